@@ -1,0 +1,115 @@
+// Our own page stack: pages return values when popped, covered pages stay mounted,
+// the back key reaches the top dialog first, then the top page's own rule, then pops.
+import { markRaw, shallowReactive, type Component } from 'vue'
+
+export type Transition = 'slide' | 'none'
+
+export interface PushOptions {
+  transition?: Transition
+}
+
+/** A back rule returns true when it handled the back press itself. */
+export type BackRule = () => boolean
+
+export interface PageEntry {
+  readonly id: number
+  readonly component: Component
+  readonly props: Record<string, unknown>
+  readonly transition: Transition
+  readonly resolve: (value: unknown) => void
+  backRule?: BackRule
+}
+
+let nextId = 1
+
+export class PageNavigator {
+  readonly stack = shallowReactive<PageEntry[]>([])
+  /** Open dialogs and sheets, top last; each closes itself on back. */
+  private readonly layers: (() => void)[] = []
+
+  private entry(component: Component, props: Record<string, unknown>, opts: PushOptions, resolve: (v: unknown) => void): PageEntry {
+    return { id: nextId++, component: markRaw(component), props, transition: opts.transition ?? 'slide', resolve }
+  }
+
+  push<T = unknown>(component: Component, props: Record<string, unknown> = {}, opts: PushOptions = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(this.entry(component, props, opts, resolve as (v: unknown) => void))
+    })
+  }
+
+  /** Replaces the top page; the new page's pop value settles the old page's promise. */
+  pushReplacement<T = unknown>(component: Component, props: Record<string, unknown> = {}, opts: PushOptions = {}): Promise<T | undefined> {
+    const old = this.stack[this.stack.length - 1]
+    return new Promise((resolve) => {
+      const e = this.entry(component, props, opts, (v) => {
+        resolve(v as T)
+        old?.resolve(v)
+      })
+      if (old) this.stack.splice(this.stack.length - 1, 1, e)
+      else this.stack.push(e)
+    })
+  }
+
+  /** Leaves one page on the stack; removed pages' promises settle with undefined. */
+  resetTo<T = unknown>(component: Component, props: Record<string, unknown> = {}, opts: PushOptions = { transition: 'none' }): Promise<T | undefined> {
+    const removed = this.stack.splice(0, this.stack.length)
+    this.layers.splice(0).forEach((close) => close())
+    return new Promise((resolve) => {
+      this.stack.push(this.entry(component, props, opts, resolve as (v: unknown) => void))
+      removed.forEach((e) => e.resolve(undefined))
+    })
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1
+  }
+
+  /** Pops the top page with a value; the last page is never popped. */
+  pop(value?: unknown): boolean {
+    if (!this.canPop()) return false
+    const e = this.stack.pop()!
+    e.resolve(value)
+    return true
+  }
+
+  /** Pops the given page (a page closing itself) if it is the top one. */
+  popPage(id: number, value?: unknown): boolean {
+    const top = this.stack[this.stack.length - 1]
+    if (!top || top.id !== id) return false
+    return this.pop(value)
+  }
+
+  setBackRule(id: number, rule: BackRule | undefined) {
+    const e = this.stack.find((p) => p.id === id)
+    if (e) e.backRule = rule
+  }
+
+  /** Registers an open dialog; returns its removal. */
+  addLayer(close: () => void): () => void {
+    this.layers.push(close)
+    return () => {
+      const i = this.layers.lastIndexOf(close)
+      if (i >= 0) this.layers.splice(i, 1)
+    }
+  }
+
+  get hasLayer(): boolean {
+    return this.layers.length > 0
+  }
+
+  /** The back key: top dialog, then the top page's rule, then pop. */
+  back(): void {
+    const layer = this.layers.pop()
+    if (layer) {
+      layer()
+      return
+    }
+    const top = this.stack[this.stack.length - 1]
+    if (top?.backRule?.()) return
+    this.pop()
+  }
+}
+
+export const Global = {
+  navigatorKey: { currentState: null as PageNavigator | null },
+}

@@ -1,0 +1,20 @@
+// Build settings, read once from VITE_* variables; the defaults work against the dev back end.
+const env = import.meta.env as Record<string, string | undefined>
+
+function read(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+export const settings = {
+  /** The back end's API base; the dev server proxies /api to the dev back end. */
+  apiBase: read('VITE_API_BASE', '/api'),
+  /** The image server's base address. */
+  imageBase: read('VITE_IMAGE_BASE', '/img'),
+  wechatAppId: read('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.com/app/'),
+  /** "stub" uses the browser stand-in of the WeChat SDK. */
+  wechatSdk: read('VITE_WECHAT_SDK', 'stub'),
+  mapKey: read('VITE_MAP_KEY', ''),
+  promoterCodes: read('VITE_PROMOTER_CODES', ''),
+} as const
