@@ -116,6 +116,11 @@ export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 
         else api.reset()
         return send(res, 200, ok(null))
       }
+      if (url.pathname === '/__test/echo') {
+        // What the request really carried, for the request client's tests.
+        const h = req.headers
+        return send(res, 200, ok({ authorization: h.authorization ?? null, contentType: h['content-type'] ?? null, body: raw }))
+      }
       return send(res, 404, { status: 404, msg: 'unknown test path', data: null })
     }
     const token = String(req.headers.authorization ?? '')

@@ -25,3 +25,6 @@ export function setupAppSize(): void {
   installed = true
   window.addEventListener('resize', apply)
 }
+
+/** The title bar's height in fixed logical pixels. */
+export const APP_BAR_HEIGHT = 53

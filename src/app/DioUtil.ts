@@ -76,6 +76,12 @@ export class DioUtil {
       transformResponse: [(d: unknown) => d],
       validateStatus: (s) => s >= 200 && s < 300,
     })
+    // axios gives every POST a form content type; a request without a body must carry none.
+    const send = axios.getAdapter(axios.defaults.adapter)
+    this.http.defaults.adapter = (req) => {
+      if (req.data === undefined) req.headers.delete('Content-Type')
+      return send(req)
+    }
     // Only Authorization (and content-type with a body) is ever sent.
     for (const k of Object.keys(this.http.defaults.headers)) {
       const v = (this.http.defaults.headers as unknown as JsonMap)[k]
