@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 20000,
       pool: 'threads',
+      // Vant's per-component styles are CSS files; inlined, Vitest stubs them in node tests too.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -28,3 +28,16 @@ export function setupAppSize(): void {
 
 /** The title bar's height in fixed logical pixels. */
 export const APP_BAR_HEIGHT = 53
+
+/** The login forms' button sizes, in design units. */
+export class AppSize {
+  static readonly captchaButtonRadius = 10
+  static readonly captchaButtonWidth = 160
+  static readonly captchaButtonHeight = 76
+  static readonly bigButtonHeight = 90
+}
+
+/** Design units as a CSS length that scales with the column (pxtorem's rootValue is 100). */
+export function du(n: number): string {
+  return `${n / 100}rem`
+}

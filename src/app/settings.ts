@@ -19,6 +19,8 @@ export const settings = {
   wechatRegisterTimeout: Number(read('VITE_WECHAT_REGISTER_TIMEOUT', '3000')),
   /** "browser": exit closes the tab or leaves it on about:blank; "record": only remembers the exit. */
   exitMode: read('VITE_EXIT_MODE', 'browser'),
+  /** The app's page in an app store (https); empty: the update dialog's store button does nothing. */
+  storeUrl: read('VITE_STORE_URL', ''),
   mapKey: read('VITE_MAP_KEY', ''),
   promoterCodes: read('VITE_PROMOTER_CODES', ''),
 } as const

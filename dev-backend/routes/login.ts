@@ -1,0 +1,163 @@
+// Sign-in of the dev back end: password login, picture captcha, SMS codes, referral registration,
+// and the two agreements. Test mode alone can read the captcha and SMS codes (/__test/...).
+import { randomInt, randomUUID } from 'node:crypto'
+import { fail, ok, type Api, type Ctx } from '../api'
+import { captchaPng } from '../captchaPng'
+import { usersOf } from './user'
+
+const PHONE = /^1[3-9]\d{9}$/
+/** A second send for one number within this time is refused. */
+const SMS_INTERVAL_MS = 60_000
+
+interface LoginStore {
+  captchas: Map<string, string>
+  sms: Map<string, { code: string; sentAt: number }>
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+const digits = (n: number) => Array.from({ length: n }, () => String(randomInt(10))).join('')
+
+/** The phone a test endpoint asks about: from the JSON body or the query. */
+function phoneOf(ctx: Ctx): string {
+  const fromBody = text(ctx.body.phone)
+  if (fromBody) return fromBody
+  return new URL(ctx.req.url ?? '/', 'http://127.0.0.1').searchParams.get('phone') ?? ''
+}
+
+export const SERVICE_AGREEMENT = `<h2>澄曜历服务协议</h2>
+<p>欢迎使用澄曜历。本协议是您与澄曜历之间关于使用本应用各项服务的约定。</p>
+<h3>一、服务内容</h3>
+<p>澄曜历提供历法与黄历查询、八字排盘、测算解读、罗盘与尺子工具等服务。部分测算服务需付费或使用积分。</p>
+<h3>二、账号</h3>
+<p>新用户须填写老用户提供的推荐码方可注册。您应妥善保管账号与密码，因您保管不善造成的损失由您自行承担。</p>
+<h3>三、使用规范</h3>
+<p>您不得利用本应用从事违法活动，不得干扰本应用的正常运行。</p>
+<h3>四、免责声明</h3>
+<p>测算与解读内容仅供参考与娱乐，不构成任何决策建议。</p>`
+
+export const PRIVACY_POLICY = `<h2>澄曜历隐私政策</h2>
+<p>我们重视您的个人信息与隐私保护。</p>
+<h3>一、我们收集的信息</h3>
+<p>为记录账号信息，我们收集您的<strong>手机号码</strong>；为保障服务安全，我们收集设备信息与操作日志。</p>
+<h3>二、信息的使用</h3>
+<p>您保存的出生信息仅用于为您排盘与测算，不会出售给任何第三方。</p>
+<h3>三、您的权利</h3>
+<p>您可以在“设置”中查看、变更、删除个人信息并管理您的授权，也可以注销账号。</p>`
+
+export default function register(api: Api) {
+  const store: LoginStore = { captchas: new Map(), sms: new Map() }
+  api.seed(() => {
+    store.captchas.clear()
+    store.sms.clear()
+  })
+  const users = usersOf(api)
+
+  const signIn = (userId: string) => {
+    const token = randomUUID()
+    api.sessions.set(token, userId)
+    return token
+  }
+  const smsMatches = (phone: string, code: string) => {
+    const sent = store.sms.get(phone)
+    return sent !== undefined && sent.code === code
+  }
+
+  api.post(
+    '/login/loginPassword',
+    ({ body }) => {
+      const u = users.byPhone(text(body.phone))
+      if (!u || u.password !== text(body.password)) return fail('手机号或密码错误')
+      return ok({ Authorization: signIn(u.id) }, '登录成功')
+    },
+    { auth: false },
+  )
+
+  api.post(
+    '/login/codeImg',
+    ({ body }) => {
+      const phone = text(body.phone)
+      if (phone.length !== 11) return fail('手机号格式错误')
+      const code = digits(4)
+      store.captchas.set(phone, code)
+      return ok({ imgCode: captchaPng(code).toString('base64') })
+    },
+    { auth: false },
+  )
+
+  api.post(
+    '/login/userSendSms',
+    ({ body }) => {
+      const phone = text(body.phone)
+      if (!PHONE.test(phone)) return fail('发送失败', 500, '手机号格式错误')
+      const captcha = store.captchas.get(phone)
+      if (!captcha || captcha !== text(body.imgCode)) return fail('发送失败', 500, '图形验证码错误')
+      const last = store.sms.get(phone)
+      if (last && Date.now() - last.sentAt < SMS_INTERVAL_MS) return fail('发送失败', 500, '发送过于频繁，请稍后再试')
+      // A captcha serves one send only.
+      store.captchas.delete(phone)
+      store.sms.set(phone, { code: digits(6), sentAt: Date.now() })
+      return ok(null, '发送成功')
+    },
+    { auth: false },
+  )
+
+  api.post(
+    '/login/login',
+    ({ body }) => {
+      const phone = text(body.phone)
+      if (!smsMatches(phone, text(body.code))) return fail('验证码错误或已失效')
+      const u = users.byPhone(phone)
+      if (!u) return ok({ isNuwUser: 'yes' }, '请填写推荐码')
+      store.sms.delete(phone)
+      return ok({ isNuwUser: 'no', Authorization: signIn(u.id) }, '登录成功')
+    },
+    { auth: false },
+  )
+
+  api.post(
+    '/login/submitReferralCode',
+    ({ body }) => {
+      const phone = text(body.phone)
+      const shareCode = text(body.shareUserCode)
+      if (!smsMatches(phone, text(body.code))) return fail('验证码错误或已失效')
+      if (users.byPhone(phone)) return fail('该手机号已注册，请直接登录')
+      const referrer = users.users.find((u) => u.inviteCode.toUpperCase() === shareCode.toUpperCase())
+      if (!/^[A-Za-z0-9]{6}$/.test(shareCode) || !referrer) return fail('推荐码无效，请核对后重新输入')
+      const id = `u${randomUUID().slice(0, 8)}`
+      users.users.push({ id, phone, password: '', nickName: `用户${phone.slice(-4)}`, inviteCode: digits(6) })
+      store.sms.delete(phone)
+      return ok({ Authorization: signIn(id) }, '注册成功')
+    },
+    { auth: false },
+  )
+
+  api.post(
+    '/app/agreement/agreement',
+    ({ body }) => {
+      const type = text(body.type)
+      if (type === 'use') return ok(SERVICE_AGREEMENT)
+      if (type === 'privacy') return ok(PRIVACY_POLICY)
+      return fail('协议不存在')
+    },
+    { auth: false },
+  )
+
+  if (api.testMode) {
+    api.post(
+      '/__test/captcha',
+      (ctx) => {
+        const code = store.captchas.get(phoneOf(ctx))
+        return code ? ok({ code }) : fail('没有图形验证码', 404)
+      },
+      { auth: false },
+    )
+    api.post(
+      '/__test/sms',
+      (ctx) => {
+        const sent = store.sms.get(phoneOf(ctx))
+        return sent ? ok({ code: sent.code }) : fail('没有短信验证码', 404)
+      },
+      { auth: false },
+    )
+  }
+}

@@ -1,0 +1,53 @@
+// The shared dialogs through which pages tell and ask the user things.
+import { Global } from '../Navigator'
+import { openAppSettings } from '@/platform/appSettings'
+import { showDialog } from './DialogHost'
+import AlertFrame, { type AlertAction } from './AlertFrame.vue'
+import ConfirmationDialog from './ConfirmationDialog.vue'
+import LoginPasswordPage from '../login/LoginPasswordPage.vue'
+
+function showAlertFrame(title: string, message: string, actions: (close: () => void) => AlertAction[]): void {
+  const h = showDialog(AlertFrame, { title, message, actions: actions(() => h.close()) })
+}
+
+/** A message with one button; returns at once. */
+export function alert(message: string): void {
+  showAlertFrame('提示', message, (close) => [{ text: '确定', tone: 'primary', onTap: close }])
+}
+
+/** Offers to sign in: the login page opens over the current page, which stays beneath it. */
+export function toLoginAlert(): void {
+  showAlertFrame('提示', '您还未登录，是否前往登录', (close) => [
+    { text: '稍后', tone: 'grey', onTap: close },
+    {
+      text: ' 立即前往',
+      tone: 'primary',
+      chevron: true,
+      onTap: () => {
+        close()
+        void Global.navigatorKey.currentState?.push(LoginPasswordPage, { status: 0, message: '' }, { transition: 'slide' })
+      },
+    },
+  ])
+}
+
+/** Asked before an analysis starts: true only when the user confirms. */
+export async function showConfirmationDialog(): Promise<boolean> {
+  const value = await showDialog<boolean>(ConfirmationDialog, {}, { barrierDismissible: false }).result
+  return value === true
+}
+
+/** Offers the app's page in the system settings when the storage permission is missing. */
+export function permissionDialog(): void {
+  showAlertFrame('提示', '您还未开启存储权限，是否前往开启?', (close) => [
+    { text: '取消', tone: 'grey', onTap: close },
+    {
+      text: '前往开启',
+      tone: 'primary',
+      onTap: () => {
+        void openAppSettings()
+        close()
+      },
+    },
+  ])
+}

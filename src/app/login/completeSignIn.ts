@@ -1,0 +1,41 @@
+// The end of every sign-in: store the token and the phone, mark the user signed in, reload the
+// saved records and show the tab shell as the only page, so that no login page (nor the SMS
+// page's countdown) stays beneath it.
+import { SharedUtil } from '../SharedUtil'
+import { useAppState } from '../AppState'
+import { Global } from '../Navigator'
+import { toast } from '../Toast'
+import type { DialogHandle } from '../dialogs/DialogHost'
+import IndexPage from '../IndexPage.vue'
+import type { Envelope } from '../DioUtil'
+
+/** "data" → "Authorization" when it is a non-empty text. */
+export function tokenOf(envelope: Envelope): string {
+  const data = envelope.data
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
+  const t = (data as Record<string, unknown>).Authorization
+  return typeof t === 'string' ? t : ''
+}
+
+/** An envelope's "msg" as plain text ("" when absent). */
+export function msgOf(envelope: Envelope): string {
+  const m = envelope.msg
+  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
+}
+
+export function completeSignIn(token: string, phone: string, wait: DialogHandle<unknown>): void {
+  if (token === '') {
+    // A success without a token cannot sign anyone in.
+    wait.close()
+    toast('系统错误')
+    return
+  }
+  void SharedUtil.setValue('authorization', token)
+  void SharedUtil.setValue('userPhone', phone)
+  wait.close()
+  const app = useAppState()
+  app.setIsLogin(true)
+  app.getPaipanList()
+  void Global.navigatorKey.currentState?.resetTo(IndexPage, {}, { transition: 'none' })
+  toast('登录成功')
+}
