@@ -6,12 +6,10 @@ import { captchaPng } from '../captchaPng'
 import { usersOf } from './user'
 
 const PHONE = /^1[3-9]\d{9}$/
-/** A second send for one number within this time is refused. */
-const SMS_INTERVAL_MS = 60_000
 
 interface LoginStore {
   captchas: Map<string, string>
-  sms: Map<string, { code: string; sentAt: number }>
+  sms: Map<string, { code: string }>
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -91,11 +89,9 @@ export default function register(api: Api) {
       if (!PHONE.test(phone)) return fail('发送失败', 500, '手机号格式错误')
       const captcha = store.captchas.get(phone)
       if (!captcha || captcha !== text(body.imgCode)) return fail('发送失败', 500, '图形验证码错误')
-      const last = store.sms.get(phone)
-      if (last && Date.now() - last.sentAt < SMS_INTERVAL_MS) return fail('发送失败', 500, '发送过于频繁，请稍后再试')
       // A captcha serves one send only.
       store.captchas.delete(phone)
-      store.sms.set(phone, { code: digits(6), sentAt: Date.now() })
+      store.sms.set(phone, { code: digits(6) })
       return ok(null, '发送成功')
     },
     { auth: false },

@@ -48,3 +48,9 @@ export function newPhone(): string {
   n += 1
   return `139${String(process.pid % 10000).padStart(4, '0')}${String(n).padStart(4, '0')}`
 }
+
+/** The navigator's pages, bottom first, by component name. */
+export function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(`import('/src/app/Navigator.ts').then((m) =>
+    m.Global.navigatorKey.currentState.stack.map((e) => e.component.__name ?? e.component.name ?? '?'))`) as Promise<string[]>
+}
