@@ -1,0 +1,156 @@
+// The SMS countdown on fake timers, with the request client stubbed.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { DioUtil, type Envelope, type PostOptions } from '../DioUtil'
+import { SharedUtil } from '../SharedUtil'
+import { toast } from '../Toast'
+import LoginRegisterPage from './LoginRegisterPage.vue'
+
+vi.mock('../Toast', () => ({ toast: vi.fn() }))
+
+type Call = { path: string; callback: (e: Envelope) => void; options: PostOptions }
+let calls: Call[]
+let wrapper: VueWrapper
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  SharedUtil.resetForTest()
+  await SharedUtil.setValue('isAgreeAgreement', '1')
+  calls = []
+  vi.spyOn(DioUtil, 'getInstance').mockReturnValue({
+    post: (path: string, callback: (e: Envelope) => void, options: PostOptions = {}) => calls.push({ path, callback, options }),
+  } as unknown as DioUtil)
+  vi.mocked(toast).mockClear()
+  wrapper = mount(LoginRegisterPage, { attachTo: document.body })
+  await flushPromises()
+  await wrapper.find('[data-testid="phone"]').setValue('13800138000')
+  await wrapper.find('[data-testid="img-code"]').setValue('1234')
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const label = () => wrapper.find('[data-testid="sms-button"]').text()
+const loading = () => wrapper.find('[data-testid="sms-button"]').element.tagName !== 'BUTTON'
+const sends = () => calls.filter((c) => c.path === '/login/userSendSms')
+
+async function tapSend() {
+  const b = wrapper.find('[data-testid="sms-button"]')
+  if (b.element.tagName === 'BUTTON') await b.trigger('click')
+}
+async function answerLastSend(envelope: Envelope) {
+  sends().at(-1)!.callback(envelope)
+  await flushPromises()
+}
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+}
+
+describe('SMS countdown', () => {
+  it.each([
+    // ms after a successful send → label; the picture shows until the first tick
+    [0, null],
+    [999, null],
+    [1000, '59秒'],
+    [2000, '58秒'],
+    [30_000, '30秒'],
+    [59_000, '1秒'],
+    [60_000, '重 发'],
+    [61_000, '重 发'],
+    [90_000, '重 发'],
+  ])('%i ms after the send shows %s', async (ms, text) => {
+    await tapSend()
+    expect(sends()[0]!.options.params).toEqual({ phone: '13800138000', imgCode: '1234' })
+    await answerLastSend({ status: 200, msg: '', data: null })
+    expect(toast).toHaveBeenCalledWith('短信已发送')
+    await advance(ms)
+    if (text === null) expect(loading()).toBe(true)
+    else expect(label()).toBe(text)
+  })
+
+  it.each([
+    // ms after the send of a tap → whether it sends again
+    [30_000, false],
+    [60_000, false],
+    [60_999, false],
+    [61_000, true],
+  ])('a tap %i ms after the send sends again: %s', async (ms, again) => {
+    await tapSend()
+    await answerLastSend({ status: 200, msg: '', data: null })
+    await advance(ms)
+    await tapSend()
+    expect(sends()).toHaveLength(again ? 2 : 1)
+    if (again) {
+      await answerLastSend({ status: 200, msg: '', data: null })
+      await advance(1000)
+      expect(label()).toBe('59秒')
+    }
+  })
+
+  it('stops when the page closes: no timer is left', async () => {
+    await tapSend()
+    await answerLastSend({ status: 200, msg: '', data: null })
+    await advance(5000)
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    wrapper = mount({ render: () => null })
+  })
+
+  it.each([
+    [{ status: 500, msg: '发送失败', data: '图形验证码错误' }, '图形验证码错误'],
+    [{ status: 500, msg: '发送失败', data: null }, '发送失败'],
+    [{ status: 500, msg: '发送失败', data: '' }, '发送失败'],
+    [{ status: 500, msg: '发送失败', data: { reason: 'x' } }, '发送失败'],
+    [{ status: 500, data: null }, null],
+  ])('a refusal %j toasts %s and starts no countdown', async (envelope, text) => {
+    await tapSend()
+    await answerLastSend(envelope)
+    if (text === null) expect(toast).not.toHaveBeenCalled()
+    else expect(toast).toHaveBeenCalledWith(text)
+    expect(loading()).toBe(false)
+    await advance(3000)
+    expect(label()).toBe('验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['请求时超时', '网络不给力,请稍后再试.'],
+    ['请确认网络正常', null],
+    ['连接被取消', null],
+  ])('a transport failure %s toasts %s and leaves the button usable', async (failure, text) => {
+    await tapSend()
+    sends()[0]!.options.error!(failure)
+    await flushPromises()
+    if (text === null) expect(toast).not.toHaveBeenCalled()
+    else expect(toast).toHaveBeenCalledWith(text)
+    expect(label()).toBe('验证码')
+  })
+})
+
+describe('captcha picture', () => {
+  const PNG_B64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+  it.each([
+    [PNG_B64, true],
+    ['not base64!', false],
+    ['PHN2Zz48L3N2Zz4=', false], // valid Base64, but an SVG
+    ['', false],
+    [42, false],
+  ])('imgCode %j is shown: %s', async (imgCode, shown) => {
+    await wrapper.find('[data-testid="captcha-box"]').trigger('click')
+    const call = calls.find((c) => c.path === '/login/codeImg')!
+    expect(call.options.params).toEqual({ phone: '13800138000' })
+    call.callback({ status: 200, msg: '', data: { imgCode } })
+    await flushPromises()
+    const img = wrapper.find('[data-testid="captcha-img"]')
+    expect(img.exists()).toBe(shown)
+    if (shown) expect(img.attributes('src')).toBe(`data:image/png;base64,${PNG_B64}`)
+    // the box leaves its loading state either way
+    expect(wrapper.find('button[data-testid="captcha-box"]').exists()).toBe(true)
+  })
+})
