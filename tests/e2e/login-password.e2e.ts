@@ -51,10 +51,25 @@ describe('consent card', () => {
     await context.close()
   })
 
-  it('stays away once accepted', async () => {
-    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+  it('stays away once accepted; the consent row opens the privacy policy; a refused agreement keeps "正在加载..."', async () => {
+    const { page, context, tick } = await toLoginPage(browser, { agreed: '1' })
     await page.getByText('欢迎登录').waitFor()
     expect(await card(page).count()).toBe(0)
+    const agreement = page.locator('[data-page="Agreement"]')
+    await page.getByText('《隐私协议》').tap()
+    await agreement.waitFor()
+    await tick(700)
+    expect(await agreement.locator('.app-bar__title').innerText()).toBe('隐私政策')
+    await agreement.getByTestId('agreement-html').waitFor()
+    await page.goBack()
+    await tick(400)
+    await expect.poll(() => agreement.count()).toBe(0)
+
+    await fault({ path: '/app/agreement/agreement', kind: 'envelope', status: 500, msg: '', token: '' })
+    await page.getByText('《服务协议》').tap()
+    await agreement.waitFor()
+    expect(await toastText(page)).toBe('系统错误')
+    expect(await agreement.getByText('正在加载...').count()).toBe(1)
     await context.close()
   })
 })
@@ -130,6 +145,20 @@ describe('signing in with a password', () => {
     await loginButton(page).tap()
     expect((await alertText(page)).message).toBe('<img src=x onerror="window.__pwned=1">失败')
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    await context.close()
+  })
+
+  it('toasts a transport failure and closes the wait dialog', async () => {
+    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+    await fault({ path: '/login/loginPassword', kind: 'http', status: 500, token: '' })
+    await page.getByTestId('consent-tick').tap()
+    await page.getByTestId('phone').fill('13800138000')
+    await page.getByTestId('password').fill('abc123456')
+    await loginButton(page).tap()
+    // a bad HTTP status is told in the HTTP client's own words
+    expect(await toastText(page)).toBe('Request failed with status code 500')
+    await expect.poll(() => page.getByTestId('login-wait-dialog').count()).toBe(0)
+    expect(await page.getByTestId('phone').inputValue()).toBe('13800138000')
     await context.close()
   })
 
