@@ -1,2 +1,6 @@
 // Public classes of the calendar and almanac engine.
-export {}
+export { Solar } from './Solar'
+export { SolarUtil } from './SolarUtil'
+export { SolarWeek } from './SolarWeek'
+export { SolarMonth } from './SolarMonth'
+export { calculateBirthdayDays } from './TimeUtil'
