@@ -1,3 +1,8 @@
 // Public classes of the calendar and almanac engine.
 export {}
 export { LunarUtil } from './LunarUtil'
+export { Solar } from './Solar'
+export { SolarUtil } from './SolarUtil'
+export { SolarWeek } from './SolarWeek'
+export { SolarMonth } from './SolarMonth'
+export { calculateBirthdayDays } from './TimeUtil'
