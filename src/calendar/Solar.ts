@@ -1,4 +1,5 @@
 // A date and time of the civil calendar (no time zone), and its Julian day.
+import { Lunar } from './Lunar'
 import { SolarMonth } from './SolarMonth'
 import { SolarUtil, gapMessage, isLeapYear } from './SolarUtil'
 
@@ -194,6 +195,11 @@ export class Solar {
     }
     const date = this.nextDay(days)
     return Solar.fromYmdHms(date.year, date.month, date.day, hour, date.minute, date.second)
+  }
+
+  /** This moment in the lunar calendar. */
+  getLunar(): Lunar {
+    return Lunar.fromSolar(this)
   }
 
   toYmd(): string {
