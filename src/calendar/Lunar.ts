@@ -10,8 +10,10 @@ const JIE_COUNT = 16
 // Index of 立春 (of the table's own year) among the 31 term keys.
 const LI_CHUN = 4
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`
+// The Julian day of the noon of the solar's calendar day, a whole number: JD rounds to it from any
+// time of that day (the JD runs from noon − 0.5 at 00:00 to below noon + 0.5 at 23:59:59).
+function noonJulianDay(solar: Solar): number {
+  return Math.floor(solar.getJulianDay() + 0.5)
 }
 
 function mod(a: number, n: number): number {
@@ -52,13 +54,27 @@ class FrozenMap<V> extends Map<string, V> {
   }
 }
 
-// The term table of one LunarYear, with the texts by which moments are compared. Its Solar values
-// never change, so every Lunar of that year shares one table instead of rebuilding 31 moments.
+// Moments are compared by their date (or date-time) texts. For years 0 to 9999 those texts have
+// fixed-width digits, so the number made of the same digits sorts the same way and is much cheaper;
+// other years keep the texts themselves.
+type Key = number | string
+
+function ymdKey(s: Solar, numeric: boolean): Key {
+  return numeric ? (s.year * 100 + s.month) * 100 + s.day : s.toYmd()
+}
+
+function ymdHmsKey(s: Solar, numeric: boolean): Key {
+  return numeric ? ((((s.year * 100 + s.month) * 100 + s.day) * 100 + s.hour) * 100 + s.minute) * 100 + s.second : s.toYmdHms()
+}
+
+// The term table of one LunarYear with the keys of its moments. Its Solar values never change, so
+// every Lunar of that year shares one table instead of rebuilding 31 moments.
 interface TermTable {
   readonly moments: ReadonlyMap<string, Solar>
   readonly solars: readonly Solar[]
-  readonly ymd: readonly string[]
-  readonly ymdHms: readonly string[]
+  readonly numeric: boolean
+  readonly ymd: readonly Key[]
+  readonly ymdHms: readonly Key[]
 }
 
 const termTables = new WeakMap<LunarYear, TermTable>()
@@ -67,11 +83,13 @@ function termTableOf(lunarYear: LunarYear): TermTable {
   let table = termTables.get(lunarYear)
   if (!table) {
     const solars = lunarYear.termJulianDays.map((jd) => Solar.fromJulianDay(jd))
+    const numeric = solars.every((s) => s.year >= 0 && s.year <= 9999)
     table = {
       moments: new FrozenMap(LunarUtil.JIE_QI_KEYS.map((key, i): [string, Solar] => [key, solars[i]])),
       solars: Object.freeze(solars),
-      ymd: Object.freeze(solars.map((s) => s.toYmd())),
-      ymdHms: Object.freeze(solars.map((s) => s.toYmdHms())),
+      numeric,
+      ymd: Object.freeze(solars.map((s) => ymdKey(s, numeric))),
+      ymdHms: Object.freeze(solars.map((s) => ymdHmsKey(s, numeric))),
     }
     termTables.set(lunarYear, table)
   }
@@ -80,8 +98,8 @@ function termTableOf(lunarYear: LunarYear): TermTable {
 
 // n of the month walk: the month counted from the 寅 month (0) between consecutive jie that contains
 // `now`; a jie's own moment (or day) belongs to the month that it opens.
-function monthNumber(texts: readonly string[], now: string): number {
-  let prev: string | null = null
+function monthNumber(texts: readonly Key[], now: Key): number {
+  let prev: Key | null = null
   for (let k = 0; k < JIE_COUNT; k++) {
     const jie = texts[2 * k]
     const start = prev ?? now
@@ -138,8 +156,8 @@ export class Lunar {
     const terms = termTableOf(lunarYear)
     this.#terms = terms
     this.termMoments = terms.moments
-    const ymd = solar.toYmd()
-    const ymdHms = solar.toYmdHms()
+    const ymd = ymdKey(solar, terms.numeric)
+    const ymdHms = ymdHmsKey(solar, terms.numeric)
 
     // Year pillar.
     this.yearStemIndex = mod(year - 4, 10)
@@ -180,8 +198,8 @@ export class Lunar {
     this.dayBranchIndex = mod(t, 12)
     this.dayStemIndexExact2 = this.dayStemIndex
     this.dayBranchIndexExact2 = this.dayBranchIndex
-    const hm = `${pad2(hour)}:${pad2(minute)}`
-    if (hm >= '23:00' && hm <= '23:59') {
+    // hh:mm from 23:00 to 23:59
+    if (hour === 23) {
       this.dayStemIndexExact = (this.dayStemIndex + 1) % 10
       this.dayBranchIndexExact = (this.dayBranchIndex + 1) % 12
     } else {
@@ -190,15 +208,18 @@ export class Lunar {
     }
 
     // Hour pillar: its stem follows the exact day, so the late 子 hour takes the next day's.
-    this.hourBranchIndex = LunarUtil.getTimeZhiIndex(hm)
+    // The branch that LunarUtil.getTimeZhiIndex gives the clock text: 子 from 23:00 to 00:59, then
+    // one branch every two hours.
+    this.hourBranchIndex = Math.floor((hour + 1) / 2) % 12
     this.hourStemIndex = (((this.dayStemIndexExact % 5) * 2) + this.hourBranchIndex) % 10
 
-    this.dayOfWeek = solar.getWeek()
+    // Solar.getWeek, from the same whole Julian day.
+    this.dayOfWeek = (((Math.floor(noonJulianDay) + 7000001) % 7) + 7) % 7
   }
 
   static fromSolar(solar: Solar): Lunar {
     const lunarYear = LunarYear.fromYear(solar.year)
-    const noon = Solar.fromYmdHms(solar.year, solar.month, solar.day, 12, 0, 0).getJulianDay()
+    const noon = noonJulianDay(solar)
     for (const m of lunarYear.months) {
       // Both are whole Julian days at noon, so their difference is the count of calendar days.
       const d = Math.round(noon - m.startJulianDay)
@@ -221,7 +242,7 @@ export class Lunar {
     const solar = Solar.fromYmdHms(date.year, date.month, date.day, hour, 0, 0)
     // The term table always belongs to the Gregorian year of the date.
     if (solar.year !== lunarYear) layout = LunarYear.fromYear(solar.year)
-    const noon = Solar.fromYmdHms(solar.year, solar.month, solar.day, 12, 0, 0).getJulianDay()
+    const noon = noonJulianDay(solar)
     return new Lunar(lunarYear, lunarMonth, lunarDay, hour, 0, solar, layout, noon)
   }
 
@@ -397,8 +418,8 @@ export class Lunar {
   }
 
   #getNearJieQi(forward: boolean): JieQi {
-    const now = this.solar.toYmdHms()
-    const { ymdHms, solars } = this.#terms
+    const { ymdHms, solars, numeric } = this.#terms
+    const now = ymdHmsKey(this.solar, numeric)
     let best = -1
     for (let i = 0; i < ymdHms.length; i++) {
       if (!NEAR_JIE_NAMES.has(convertJieQi(LunarUtil.JIE_QI_KEYS[i]))) continue
@@ -411,7 +432,7 @@ export class Lunar {
         if (best < 0 || text > ymdHms[best]) best = i
       }
     }
-    if (best < 0) throw new Error(`no jie near ${now}`)
+    if (best < 0) throw new Error(`no jie near ${this.solar.toYmdHms()}`)
     return new JieQi(convertJieQi(LunarUtil.JIE_QI_KEYS[best]), solars[best])
   }
 

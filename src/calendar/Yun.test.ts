@@ -9,7 +9,8 @@ const yunOf = (birth: [number, number, number, number, number], gender: number) 
   Lunar.fromSolar(Solar.fromYmdHms(...birth, 0)).getEightChar().getYun(gender)
 
 // Worked out by hand from the jie moments (UTC+8): 立春 2024-02-04 16:26:53, 惊蛰 2024-03-05 10:22:31,
-// 小寒 2024-01-06 04:49:08, 大雪 2024-12-06 23:16:47, 芒种 2023-06-06 06:18:10, 小暑 2023-07-07 16:30:29.
+// 小寒 2024-01-06 04:49:08, 大雪 2024-12-06 23:16:47, 芒种 2023-06-06 06:18:10, 小暑 2023-07-07 16:30:29,
+// 寒露 2023-10-08 21:15:23.
 // Double-hour numbers: 00:30 → 0, 04:49 → 2, 06:18 → 3, 08:00 → 4, 10:xx → 5, 12:00 → 6, 16:xx → 8, 23:xx → 11.
 describe('start of luck', () => {
   it.each([
@@ -30,6 +31,12 @@ describe('start of luck', () => {
     [[2024, 1, 20, 12, 0], MALE, false, 4, 9, 10, '2028-10-30 12:00:00'],
     // female: 午(6) → 立春 申(8), 15 days, 2 hours: m = 0, months 60, 20 days
     [[2024, 1, 20, 12, 0], FEMALE, true, 5, 0, 20, '2029-02-09 12:00:00'],
+    // 5 days and 4 double hours: 丑(1) → 惊蛰 巳(5): m = 1, months 21
+    [[2024, 2, 29, 2, 0], MALE, true, 1, 9, 10, '2025-12-08 02:00:00'],
+    // 0 days and 2 double hours: 卯(3) → 惊蛰 巳(5) of the same day: 20 days
+    [[2024, 3, 5, 6, 0], MALE, true, 0, 0, 20, '2024-03-25 06:00:00'],
+    // 癸卯 male, backward from 寒露 2023-10-08 21:15 亥(11) to 戌(10): −1 → 11 with 4 − 1 days; m = 3
+    [[2023, 10, 12, 19, 30], MALE, false, 1, 3, 20, '2025-02-01 19:30:00'],
     // birth at 23:10, jie at 23:16 of the same day: both numbers 11, so no hours and no days
     [[2024, 12, 6, 23, 10], MALE, true, 0, 0, 0, '2024-12-06 23:10:00'],
   ])('%j, gender %i', (birth, gender, forward, year, month, day, start) => {
@@ -128,6 +135,8 @@ describe('flowing years, minor luck and flowing months', () => {
     [[2024, 3, 1, 0, 30], MALE, ['乙丑'], '丙寅', '戌亥'],
     [[2024, 3, 1, 0, 30], FEMALE, ['癸亥', '壬戌', '辛酉', '庚申', '己未', '戊午', '丁巳', '丙辰'], '乙卯', '子丑'],
     [[2024, 3, 1, 10, 0], MALE, ['庚午'], '辛未', '戌亥'],
+    // luck starts in the birth year: no minor-luck years before the first period; hour 乙卯, age 1
+    [[2024, 3, 5, 6, 0], MALE, [], '丙辰', ''],
   ])('%j, gender %i: minor luck %j', (birth, gender, first, nextPeriod, xunKong) => {
     const periods = yunOf(birth as [number, number, number, number, number], gender).getDaYunBy()
     const minor = periods[0].getXiaoYun()
@@ -135,8 +144,10 @@ describe('flowing years, minor luck and flowing months', () => {
     expect(minor.map((x) => x.index)).toEqual(first.map((_, i) => i))
     expect(periods[1].getXiaoYunBy(10)[0].getGanZhi()).toBe(nextPeriod)
     expect(periods[1].getXiaoYun()).toHaveLength(10)
-    expect(minor[0].getXunKong()).toBe(xunKong)
-    expect(minor[0].forward).toBe(gender === MALE)
+    if (minor.length > 0) {
+      expect(minor[0].getXunKong()).toBe(xunKong)
+      expect(minor[0].forward).toBe(gender === MALE)
+    }
   })
 
   it.each([
