@@ -131,6 +131,14 @@ describe('pillars', () => {
     expect(lunar.getMonthInGanZhiExact()).toBe(month)
   })
 
+  it('orders moments in time also in a negative year', () => {
+    // The texts of the year -5 ("00-5-06-20") do not sort in time; the pillars must not depend on that.
+    const lunar = at(-5, 6, 20, 12)
+    expect([lunar.getMonthZhi(), lunar.monthBranchIndexExact, lunar.getPrevJie().name, lunar.getNextJie().name]).toEqual([
+      '午', 6, '芒种', '小暑',
+    ])
+  })
+
   it('takes nayin and void branches from the lunar year, day month and calendar day', () => {
     // 2024-02-04 10:00: lunar year 癸卯, day-switched month 丙寅, calendar day 戊戌, hour 丁巳.
     const lunar = at(2024, 2, 4, 10)

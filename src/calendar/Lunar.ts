@@ -54,17 +54,15 @@ class FrozenMap<V> extends Map<string, V> {
   }
 }
 
-// Moments are compared by their date (or date-time) texts. For years 0 to 9999 those texts have
-// fixed-width digits, so the number made of the same digits sorts the same way and is much cheaper;
-// other years keep the texts themselves.
-type Key = number | string
-
-function ymdKey(s: Solar, numeric: boolean): Key {
-  return numeric ? (s.year * 100 + s.month) * 100 + s.day : s.toYmd()
+// Moments are compared by the number made of the digits of their date (or date-time) text. For
+// years 0 to 9999 it sorts exactly as the zero-padded texts do, and it is much cheaper; unlike the
+// texts ("00-5-06-20" for the year -5) it also keeps the order in time for negative years.
+function ymdKey(s: Solar): number {
+  return (s.year * 100 + s.month) * 100 + s.day
 }
 
-function ymdHmsKey(s: Solar, numeric: boolean): Key {
-  return numeric ? ((((s.year * 100 + s.month) * 100 + s.day) * 100 + s.hour) * 100 + s.minute) * 100 + s.second : s.toYmdHms()
+function ymdHmsKey(s: Solar): number {
+  return ((ymdKey(s) * 100 + s.hour) * 100 + s.minute) * 100 + s.second
 }
 
 // The term table of one LunarYear with the keys of its moments. Its Solar values never change, so
@@ -72,9 +70,8 @@ function ymdHmsKey(s: Solar, numeric: boolean): Key {
 interface TermTable {
   readonly moments: ReadonlyMap<string, Solar>
   readonly solars: readonly Solar[]
-  readonly numeric: boolean
-  readonly ymd: readonly Key[]
-  readonly ymdHms: readonly Key[]
+  readonly ymd: readonly number[]
+  readonly ymdHms: readonly number[]
 }
 
 const termTables = new WeakMap<LunarYear, TermTable>()
@@ -83,13 +80,11 @@ function termTableOf(lunarYear: LunarYear): TermTable {
   let table = termTables.get(lunarYear)
   if (!table) {
     const solars = lunarYear.termJulianDays.map((jd) => Solar.fromJulianDay(jd))
-    const numeric = solars.every((s) => s.year >= 0 && s.year <= 9999)
     table = {
       moments: new FrozenMap(LunarUtil.JIE_QI_KEYS.map((key, i): [string, Solar] => [key, solars[i]])),
       solars: Object.freeze(solars),
-      numeric,
-      ymd: Object.freeze(solars.map((s) => ymdKey(s, numeric))),
-      ymdHms: Object.freeze(solars.map((s) => ymdHmsKey(s, numeric))),
+      ymd: Object.freeze(solars.map(ymdKey)),
+      ymdHms: Object.freeze(solars.map(ymdHmsKey)),
     }
     termTables.set(lunarYear, table)
   }
@@ -98,10 +93,10 @@ function termTableOf(lunarYear: LunarYear): TermTable {
 
 // n of the month walk: the month counted from the 寅 month (0) between consecutive jie that contains
 // `now`; a jie's own moment (or day) belongs to the month that it opens.
-function monthNumber(texts: readonly Key[], now: Key): number {
-  let prev: Key | null = null
+function monthNumber(keys: readonly number[], now: number): number {
+  let prev: number | null = null
   for (let k = 0; k < JIE_COUNT; k++) {
-    const jie = texts[2 * k]
+    const jie = keys[2 * k]
     const start = prev ?? now
     if (now >= start && now < jie) return k - 3
     prev = jie
@@ -156,8 +151,8 @@ export class Lunar {
     const terms = termTableOf(lunarYear)
     this.#terms = terms
     this.termMoments = terms.moments
-    const ymd = ymdKey(solar, terms.numeric)
-    const ymdHms = ymdHmsKey(solar, terms.numeric)
+    const ymd = ymdKey(solar)
+    const ymdHms = ymdHmsKey(solar)
 
     // Year pillar.
     this.yearStemIndex = mod(year - 4, 10)
@@ -418,18 +413,18 @@ export class Lunar {
   }
 
   #getNearJieQi(forward: boolean): JieQi {
-    const { ymdHms, solars, numeric } = this.#terms
-    const now = ymdHmsKey(this.solar, numeric)
+    const { ymdHms, solars } = this.#terms
+    const now = ymdHmsKey(this.solar)
     let best = -1
     for (let i = 0; i < ymdHms.length; i++) {
       if (!NEAR_JIE_NAMES.has(convertJieQi(LunarUtil.JIE_QI_KEYS[i]))) continue
-      const text = ymdHms[i]
+      const key = ymdHms[i]
       if (forward) {
-        if (text <= now) continue
-        if (best < 0 || text < ymdHms[best]) best = i
+        if (key <= now) continue
+        if (best < 0 || key < ymdHms[best]) best = i
       } else {
-        if (text > now) continue
-        if (best < 0 || text > ymdHms[best]) best = i
+        if (key > now) continue
+        if (best < 0 || key > ymdHms[best]) best = i
       }
     }
     if (best < 0) throw new Error(`no jie near ${this.solar.toYmdHms()}`)
