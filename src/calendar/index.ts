@@ -1,5 +1,12 @@
 // Public classes of the calendar and almanac engine.
-export {}
+export { Solar } from './Solar'
+export { SolarUtil } from './SolarUtil'
+export { SolarWeek } from './SolarWeek'
+export { SolarMonth } from './SolarMonth'
+export { calculateBirthdayDays } from './TimeUtil'
+export { ShouXingUtil } from './ShouXingUtil'
+export { LunarYear } from './LunarYear'
+export { LunarMonth } from './LunarMonth'
 export { LunarUtil } from './LunarUtil'
 export { ArgumentError } from './ArgumentError'
 export { BaZi } from './BaZi'
