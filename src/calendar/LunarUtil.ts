@@ -1,0 +1,220 @@
+// Constant tables and pure helpers of the sexagenary cycle, shared by the whole engine.
+//
+// Every table is an immutable static member. Lists are frozen arrays; lookup tables are
+// ReadonlyMaps so that an unknown key finds nothing instead of an inherited property.
+// Further tables (the almanac ones) join as new sections of static members; large data
+// belongs in its own module and is only attached here.
+
+function list<T>(items: T[]): readonly T[] {
+  return Object.freeze(items)
+}
+
+// A Map that no caller can change: it wraps a private Map and offers only the reading half.
+class FrozenMap<V> implements ReadonlyMap<string, V> {
+  readonly #map: Map<string, V>
+
+  constructor(entries: Iterable<[string, V]>) {
+    this.#map = new Map(entries)
+    Object.freeze(this)
+  }
+
+  get size(): number {
+    return this.#map.size
+  }
+
+  get(key: string): V | undefined {
+    return this.#map.get(key)
+  }
+
+  has(key: string): boolean {
+    return this.#map.has(key)
+  }
+
+  forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void, thisArg?: unknown): void {
+    this.#map.forEach((value, key) => callback.call(thisArg, value, key, this))
+  }
+
+  entries(): MapIterator<[string, V]> {
+    return this.#map.entries()
+  }
+
+  keys(): MapIterator<string> {
+    return this.#map.keys()
+  }
+
+  values(): MapIterator<V> {
+    return this.#map.values()
+  }
+
+  [Symbol.iterator](): MapIterator<[string, V]> {
+    return this.#map[Symbol.iterator]()
+  }
+}
+
+function table<V>(entries: [string, V][]): ReadonlyMap<string, V> {
+  return new FrozenMap(entries)
+}
+
+const STEMS = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸']
+const BRANCHES = ['子', '丑', '寅', '卯', '辰', '巳', '午', '未', '申', '酉', '戌', '亥']
+
+// Rows by day stem, columns by the other stem, both in stem order.
+const TEN_GOD_GRID: string[][] = [
+  ['比肩', '劫财', '食神', '伤官', '偏财', '正财', '七杀', '正官', '偏印', '正印'],
+  ['劫财', '比肩', '伤官', '食神', '正财', '偏财', '正官', '七杀', '正印', '偏印'],
+  ['偏印', '正印', '比肩', '劫财', '食神', '伤官', '偏财', '正财', '七杀', '正官'],
+  ['正印', '偏印', '劫财', '比肩', '伤官', '食神', '正财', '偏财', '正官', '七杀'],
+  ['七杀', '正官', '偏印', '正印', '比肩', '劫财', '食神', '伤官', '偏财', '正财'],
+  ['正官', '七杀', '正印', '偏印', '劫财', '比肩', '伤官', '食神', '正财', '偏财'],
+  ['偏财', '正财', '七杀', '正官', '偏印', '正印', '比肩', '劫财', '食神', '伤官'],
+  ['正财', '偏财', '正官', '七杀', '正印', '偏印', '劫财', '比肩', '伤官', '食神'],
+  ['食神', '伤官', '偏财', '正财', '七杀', '正官', '偏印', '正印', '比肩', '劫财'],
+  ['伤官', '食神', '正财', '偏财', '正官', '七杀', '正印', '偏印', '劫财', '比肩'],
+]
+
+export class LunarUtil {
+  private constructor() {}
+
+  // ---- Stems, branches and pairs ----
+
+  /** 1-based: the name of stem index i is STEM_NAMES[i + 1]. */
+  static readonly STEM_NAMES: readonly string[] = list(['', ...STEMS])
+
+  /** 1-based: the name of branch index i is BRANCH_NAMES[i + 1]. */
+  static readonly BRANCH_NAMES: readonly string[] = list(['', ...BRANCHES])
+
+  /** The sixty pairs, 甲子 at 0 to 癸亥 at 59. */
+  static readonly PAIR_NAMES: readonly string[] = list([
+    '甲子', '乙丑', '丙寅', '丁卯', '戊辰', '己巳', '庚午', '辛未', '壬申', '癸酉',
+    '甲戌', '乙亥', '丙子', '丁丑', '戊寅', '己卯', '庚辰', '辛巳', '壬午', '癸未',
+    '甲申', '乙酉', '丙戌', '丁亥', '戊子', '己丑', '庚寅', '辛卯', '壬辰', '癸巳',
+    '甲午', '乙未', '丙申', '丁酉', '戊戌', '己亥', '庚子', '辛丑', '壬寅', '癸卯',
+    '甲辰', '乙巳', '丙午', '丁未', '戊申', '己酉', '庚戌', '辛亥', '壬子', '癸丑',
+    '甲寅', '乙卯', '丙辰', '丁巳', '戊午', '己未', '庚申', '辛酉', '壬戌', '癸亥',
+  ])
+
+  /** Void branches by decade index (see getXunIndex). */
+  static readonly DECADE_VOIDS: readonly string[] = list(['戌亥', '申酉', '午未', '辰巳', '寅卯', '子丑'])
+
+  // ---- Relations between stems and branches ----
+
+  /** Key: day stem followed by the other stem. */
+  static readonly TEN_GODS: ReadonlyMap<string, string> = table(
+    TEN_GOD_GRID.flatMap((row, d) => row.map((god, o): [string, string] => [STEMS[d] + STEMS[o], god])),
+  )
+
+  /** Hidden stems of each branch, in their stored order. */
+  static readonly HIDDEN_STEMS: ReadonlyMap<string, readonly string[]> = table([
+    ['子', list(['癸'])],
+    ['丑', list(['己', '癸', '辛'])],
+    ['寅', list(['甲', '丙', '戊'])],
+    ['卯', list(['乙'])],
+    ['辰', list(['戊', '乙', '癸'])],
+    ['巳', list(['丙', '庚', '戊'])],
+    ['午', list(['丁', '己'])],
+    ['未', list(['己', '丁', '乙'])],
+    ['申', list(['庚', '壬', '戊'])],
+    ['酉', list(['辛'])],
+    ['戌', list(['戊', '辛', '丁'])],
+    ['亥', list(['壬', '甲'])],
+  ])
+
+  /** The twelve stages, 长生 at 0. */
+  static readonly STAGE_NAMES: readonly string[] = list([
+    '长生', '沐浴', '冠带', '临官', '帝旺', '衰', '病', '死', '墓', '绝', '胎', '养',
+  ])
+
+  /** Stage offset of each stem; yang stems count forward from it, yin stems backward. */
+  static readonly STAGE_OFFSETS: ReadonlyMap<string, number> = table([
+    ['甲', 1], ['乙', 6], ['丙', 10], ['丁', 9], ['戊', 10],
+    ['己', 9], ['庚', 7], ['辛', 0], ['壬', 4], ['癸', 3],
+  ])
+
+  static readonly PAIR_NAYIN: ReadonlyMap<string, string> = table([
+    ['甲子', '海中金'], ['乙丑', '海中金'], ['丙寅', '炉中火'], ['丁卯', '炉中火'],
+    ['戊辰', '大林木'], ['己巳', '大林木'], ['庚午', '路旁土'], ['辛未', '路旁土'],
+    ['壬申', '剑锋金'], ['癸酉', '剑锋金'], ['甲戌', '山头火'], ['乙亥', '山头火'],
+    ['丙子', '涧下水'], ['丁丑', '涧下水'], ['戊寅', '城头土'], ['己卯', '城头土'],
+    ['庚辰', '白蜡金'], ['辛巳', '白蜡金'], ['壬午', '杨柳木'], ['癸未', '杨柳木'],
+    ['甲申', '泉中水'], ['乙酉', '泉中水'], ['丙戌', '屋上土'], ['丁亥', '屋上土'],
+    ['戊子', '霹雳火'], ['己丑', '霹雳火'], ['庚寅', '松柏木'], ['辛卯', '松柏木'],
+    ['壬辰', '长流水'], ['癸巳', '长流水'], ['甲午', '沙中金'], ['乙未', '沙中金'],
+    ['丙申', '山下火'], ['丁酉', '山下火'], ['戊戌', '平地木'], ['己亥', '平地木'],
+    ['庚子', '壁上土'], ['辛丑', '壁上土'], ['壬寅', '金箔金'], ['癸卯', '金箔金'],
+    ['甲辰', '覆灯火'], ['乙巳', '覆灯火'], ['丙午', '天河水'], ['丁未', '天河水'],
+    ['戊申', '大驿土'], ['己酉', '大驿土'], ['庚戌', '钗钏金'], ['辛亥', '钗钏金'],
+    ['壬子', '桑柘木'], ['癸丑', '桑柘木'], ['甲寅', '大溪水'], ['乙卯', '大溪水'],
+    ['丙辰', '沙中土'], ['丁巳', '沙中土'], ['戊午', '天上火'], ['己未', '天上火'],
+    ['庚申', '石榴木'], ['辛酉', '石榴木'], ['壬戌', '大海水'], ['癸亥', '大海水'],
+  ])
+
+  static readonly STEM_ELEMENTS: ReadonlyMap<string, string> = table([
+    ['甲', '木'], ['乙', '木'], ['丙', '火'], ['丁', '火'], ['戊', '土'],
+    ['己', '土'], ['庚', '金'], ['辛', '金'], ['壬', '水'], ['癸', '水'],
+  ])
+
+  static readonly BRANCH_ELEMENTS: ReadonlyMap<string, string> = table([
+    ['子', '水'], ['丑', '土'], ['寅', '木'], ['卯', '木'], ['辰', '土'], ['巳', '火'],
+    ['午', '火'], ['未', '土'], ['申', '金'], ['酉', '金'], ['戌', '土'], ['亥', '水'],
+  ])
+
+  // ---- Chinese names ----
+
+  /** 1-based: the animal of branch index i is ANIMAL_NAMES[i + 1]. */
+  static readonly ANIMAL_NAMES: readonly string[] = list([
+    '', '鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪',
+  ])
+
+  /** 1-based: lunar month m is MONTH_NAMES[m]. */
+  static readonly MONTH_NAMES: readonly string[] = list([
+    '', '正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊',
+  ])
+
+  /** 1-based: lunar day d is DAY_NAMES[d]. */
+  static readonly DAY_NAMES: readonly string[] = list([
+    '',
+    '初一', '初二', '初三', '初四', '初五', '初六', '初七', '初八', '初九', '初十',
+    '十一', '十二', '十三', '十四', '十五', '十六', '十七', '十八', '十九', '二十',
+    '廿一', '廿二', '廿三', '廿四', '廿五', '廿六', '廿七', '廿八', '廿九', '三十',
+  ])
+
+  static readonly NUMERAL_NAMES: readonly string[] = list([
+    '〇', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二',
+  ])
+
+  /** Weekday index 0 is Sunday. */
+  static readonly WEEKDAY_NAMES: readonly string[] = list(['日', '一', '二', '三', '四', '五', '六'])
+
+  // ---- Operations ----
+
+  /** Position of a pair text in PAIR_NAMES, -1 when it is none of the sixty. */
+  static getJiaZiIndex(ganZhi: string): number {
+    return LunarUtil.PAIR_NAMES.indexOf(ganZhi)
+  }
+
+  /** Branch index of an "HH:mm" clock text; longer texts (with seconds) are cut to five characters. */
+  static getTimeZhiIndex(hm: string): number {
+    const text = hm.length > 5 ? hm.substring(0, 5) : hm
+    for (let k = 1; k < 12; k++) {
+      // Text comparison is what decides here: a malformed text still falls into some double hour.
+      const start = String(2 * k - 1).padStart(2, '0') + ':00'
+      const end = String(2 * k).padStart(2, '0') + ':59'
+      if (text >= start && text <= end) return k
+    }
+    return 0
+  }
+
+  /** Decade index 0 (甲子…癸酉) to 5 (甲寅…癸亥) of a pair text. */
+  static getXunIndex(ganZhi: string): number {
+    const g = Math.max(LunarUtil.STEM_NAMES.indexOf(ganZhi.substring(0, 1)), 0)
+    const z = Math.max(LunarUtil.BRANCH_NAMES.indexOf(ganZhi.substring(1)), 0)
+    let d = g - z
+    if (d < 0) d += 12
+    return Math.floor(d / 2)
+  }
+
+  /** The two void branches of a pair's decade. */
+  static getXunKong(ganZhi: string): string {
+    return LunarUtil.DECADE_VOIDS[LunarUtil.getXunIndex(ganZhi)]
+  }
+}
