@@ -1,10 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { Api, type Envelope } from '../api'
-import register, { paidOrders, scoreOf, setScore } from './pay'
+import register, { DEMO_SCORE, paymentsOf, scoreOf, setScore } from './pay'
+import registerUsers, { SEEDED_TOKENS } from './user'
 
 const api = new Api(true)
-beforeAll(() => register(api))
+beforeAll(() => {
+  register(api)
+  registerUsers(api)
+})
 
 async function call(path: string, body: Record<string, unknown>, userId = ''): Promise<Envelope> {
   const route = api.routes.get(path)
@@ -48,7 +52,7 @@ describe('WeChat orders', () => {
     expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 200, msg: '支付成功' })
     // A repeated confirmation records the purchase once.
     await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')
-    expect(paidOrders.filter((o) => o.userId === 'u2')).toEqual([expect.objectContaining({ payType: 'wx', money: 9.9, inType: 'bazi', ceSuanId: '1' })])
+    expect(paymentsOf(api).orders.filter((o) => o.userId === 'u2')).toEqual([expect.objectContaining({ payType: 'wx', money: 9.9, inType: 'bazi', ceSuanId: '1' })])
   })
 })
 
@@ -59,12 +63,24 @@ describe('points', () => {
     [25, 200, 15],
   ])('a balance of %i for a price of 9.9 gives status %i and leaves %i', async (balance, status, left) => {
     const user = `score-${balance}`
-    setScore(user, balance)
+    setScore(api, user, balance)
     const env = await call('/app/pay/payJiFen', { ...order, money: 0 }, user)
     expect(env.status).toBe(status)
     if (status !== 200) expect(env.msg).toBe('积分不足')
-    expect(scoreOf(user)).toBe(left)
+    expect(scoreOf(api, user)).toBe(left)
     expect(await call('/app/score/scoreNumberInfo', {}, user)).toMatchObject({ status: 200, data: { scoreNumber: left } })
+  })
+})
+
+describe('the demo account', () => {
+  it('has its seeded points again after a reset', async () => {
+    const demo = api.sessions.get(SEEDED_TOKENS[0]!)!
+    expect(scoreOf(api, demo)).toBe(DEMO_SCORE)
+    expect((await call('/app/pay/payJiFen', order, demo)).status).toBe(200)
+    expect(scoreOf(api, demo)).toBe(DEMO_SCORE - 10)
+    api.reset()
+    expect(scoreOf(api, demo)).toBe(DEMO_SCORE)
+    expect(paymentsOf(api).orders).toEqual([])
   })
 })
 
@@ -80,6 +96,6 @@ describe('test controls', () => {
     const env = await call('/__test/pay/user', { scoreNumber: 42 })
     const { token, userId } = env.data as { token: string; userId: string }
     expect(api.sessions.get(token)).toBe(userId)
-    expect(scoreOf(userId)).toBe(42)
+    expect(scoreOf(api, userId)).toBe(42)
   })
 })

@@ -2,6 +2,7 @@
 // Prices come from this side's catalogue by kind and id; the price a client sends is ignored.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, ok, type Api } from '../api'
+import { DEMO_PHONE, usersOf } from './user'
 
 /** Default price in yuan of each kind; single services or articles may be priced apart. */
 const KIND_PRICES: Record<string, number> = {
@@ -56,18 +57,38 @@ export interface PaidOrder {
   createDate: string
 }
 
-const trades = new Map<string, Trade>()
-const tradesByPrepay = new Map<string, Trade>()
-const scores = new Map<string, number>()
-/** Every confirmed purchase, oldest first (the order pages read them). */
-export const paidOrders: PaidOrder[] = []
-
-export function scoreOf(userId: string): number {
-  return scores.get(userId) ?? 0
+interface PayStore {
+  trades: Map<string, Trade>
+  tradesByPrepay: Map<string, Trade>
+  /** User id → points; users without an entry have the seeded balance. */
+  scores: Map<string, number>
+  /** Every confirmed purchase, oldest first (the order pages read them). */
+  orders: PaidOrder[]
 }
 
-export function setScore(userId: string, score: number): void {
-  scores.set(userId, Math.max(0, Math.floor(score)))
+/** The demo account's points when the back end starts or is reset. */
+export const DEMO_SCORE = 100
+
+const stores = new WeakMap<Api, PayStore>()
+
+/** The payment data of one running back end. */
+export function paymentsOf(api: Api): PayStore {
+  let s = stores.get(api)
+  if (!s) {
+    s = { trades: new Map(), tradesByPrepay: new Map(), scores: new Map(), orders: [] }
+    stores.set(api, s)
+  }
+  return s
+}
+
+export function scoreOf(api: Api, userId: string): number {
+  const s = paymentsOf(api).scores.get(userId)
+  if (s !== undefined) return s
+  return usersOf(api).byId(userId)?.phone === DEMO_PHONE ? DEMO_SCORE : 0
+}
+
+export function setScore(api: Api, userId: string, score: number): void {
+  paymentsOf(api).scores.set(userId, Math.max(0, Math.floor(score)))
 }
 
 let tradeSeq = 0
@@ -95,14 +116,23 @@ function dateText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function record(t: Omit<PaidOrder, 'createDate'>) {
-  paidOrders.push({ ...t, createDate: dateText() })
+function record(store: PayStore, t: Omit<PaidOrder, 'createDate'>) {
+  store.orders.push({ ...t, createDate: dateText() })
 }
 
 let testUserSeq = 0
 
 export default function register(api: Api) {
-  api.post('/app/score/scoreNumberInfo', ({ userId }) => ok({ scoreNumber: scoreOf(userId) }))
+  const store = paymentsOf(api)
+  const { trades, tradesByPrepay } = store
+  api.seed(() => {
+    trades.clear()
+    tradesByPrepay.clear()
+    store.scores.clear()
+    store.orders.splice(0)
+  })
+
+  api.post('/app/score/scoreNumberInfo', ({ userId }) => ok({ scoreNumber: scoreOf(api, userId) }))
 
   api.post('/app/pay/wxPay', ({ body, userId }) => {
     const money = priceOf(body.inType, body.ceSuanId)
@@ -124,7 +154,7 @@ export default function register(api: Api) {
     if (!trade.paid) return fail('订单未支付')
     if (!trade.confirmed) {
       trade.confirmed = true
-      record({ userId, inType: trade.inType, ceSuanId: trade.ceSuanId, money: trade.money, payType: 'wx', outTradeNo: trade.outTradeNo })
+      record(store, { userId, inType: trade.inType, ceSuanId: trade.ceSuanId, money: trade.money, payType: 'wx', outTradeNo: trade.outTradeNo })
     }
     return ok(null, '支付成功')
   })
@@ -134,10 +164,10 @@ export default function register(api: Api) {
     if (money === undefined) return fail('订单信息有误')
     // Points are whole numbers; a price of 9.9 costs 10 points, the least balance that covers it.
     const cost = Math.ceil(money - 1e-9)
-    const balance = scoreOf(userId)
+    const balance = scoreOf(api, userId)
     if (balance < cost) return fail('积分不足')
-    scores.set(userId, balance - cost)
-    record({ userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, payType: 'jifen', outTradeNo: newTradeNo() })
+    store.scores.set(userId, balance - cost)
+    record(store, { userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, payType: 'jifen', outTradeNo: newTradeNo() })
     return ok(null, '积分兑换成功')
   })
 
@@ -164,7 +194,7 @@ export default function register(api: Api) {
       const userId = `pay-test-${testUserSeq}`
       const token = `pay-test-token-${testUserSeq}-${randomBytes(6).toString('hex')}`
       api.sessions.set(token, userId)
-      setScore(userId, Number(body.scoreNumber ?? 0))
+      setScore(api, userId, Number(body.scoreNumber ?? 0))
       return ok({ token, userId })
     },
     { auth: false },
@@ -172,8 +202,8 @@ export default function register(api: Api) {
 
   api.post('/__test/pay/state', ({ userId }) =>
     ok({
-      scoreNumber: scoreOf(userId),
-      orders: paidOrders.filter((o) => o.userId === userId),
+      scoreNumber: scoreOf(api, userId),
+      orders: store.orders.filter((o) => o.userId === userId),
       trades: [...trades.values()].filter((t) => t.userId === userId).map(({ outTradeNo, money, paid, confirmed }) => ({ outTradeNo, money, paid, confirmed })),
     }),
   )
