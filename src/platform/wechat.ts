@@ -1,8 +1,9 @@
 // Our layer over the WeChat open-platform SDK. A browser has no SDK, so the implementation is
 // chosen by the "wechatSdk" setting: "stub" stands in for WeChat (registers, is installed, and a
 // test chooses what a pay call answers and which result follows), "stub-silent" never answers
-// registration (start-up must not wait for it), "none" is a phone without WeChat. A phone build
-// puts the native SDK behind the same interface with installWechat.
+// registration (start-up must not wait for it), "none" is a phone without WeChat. The stand-ins
+// exist in development and test builds only; a phone build puts the native SDK behind the same
+// interface with installWechat.
 import { settings } from '@/app/settings'
 
 export interface WechatPayRequest {
@@ -167,9 +168,10 @@ declare global {
 }
 
 function create(kind: string): WechatSdk {
-  if (kind !== 'stub' && kind !== 'stub-silent') return new NoWechat()
+  // A release build never stands in for WeChat, whatever its settings say.
+  if (!import.meta.env.DEV || (kind !== 'stub' && kind !== 'stub-silent')) return new NoWechat()
   const stub = new StubWechat(kind === 'stub')
-  if (import.meta.env.DEV && typeof window !== 'undefined') window.__wechatStub = stub
+  if (typeof window !== 'undefined') window.__wechatStub = stub
   return stub
 }
 
