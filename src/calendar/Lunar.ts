@@ -20,6 +20,12 @@ function mod(a: number, n: number): number {
   return ((a % n) + n) % n
 }
 
+// The pillar text of a stem and a branch of equal parity, taken from the sixty pairs: 6s − 5b is
+// s mod 10 and b mod 12.
+function pairName(stem: number, branch: number): string {
+  return LunarUtil.PAIR_NAMES[mod(6 * stem - 5 * branch, 60)]
+}
+
 /** The Chinese name of a term-table key. */
 function convertJieQi(key: string): string {
   return LunarUtil.JIE_QI_KEY_NAMES.get(key) ?? key
@@ -261,11 +267,11 @@ export class Lunar {
   }
 
   getYearInGanZhi(): string {
-    return this.getGan() + this.getZhi()
+    return pairName(this.yearStemIndex, this.yearBranchIndex)
   }
 
   getYearInGanZhiExact(): string {
-    return LunarUtil.STEM_NAMES[this.yearStemIndexExact + 1] + LunarUtil.BRANCH_NAMES[this.yearBranchIndexExact + 1]
+    return pairName(this.yearStemIndexExact, this.yearBranchIndexExact)
   }
 
   getYearShengXiao(): string {
@@ -283,11 +289,11 @@ export class Lunar {
   }
 
   getMonthInGanZhi(): string {
-    return this.getMonthGan() + this.getMonthZhi()
+    return pairName(this.monthStemIndex, this.monthBranchIndex)
   }
 
   getMonthInGanZhiExact(): string {
-    return LunarUtil.STEM_NAMES[this.monthStemIndexExact + 1] + LunarUtil.BRANCH_NAMES[this.monthBranchIndexExact + 1]
+    return pairName(this.monthStemIndexExact, this.monthBranchIndexExact)
   }
 
   // ---- Day ----
@@ -301,15 +307,15 @@ export class Lunar {
   }
 
   getDayInGanZhi(): string {
-    return this.getDayGan() + this.getDayZhi()
+    return pairName(this.dayStemIndex, this.dayBranchIndex)
   }
 
   getDayInGanZhiExact(): string {
-    return LunarUtil.STEM_NAMES[this.dayStemIndexExact + 1] + LunarUtil.BRANCH_NAMES[this.dayBranchIndexExact + 1]
+    return pairName(this.dayStemIndexExact, this.dayBranchIndexExact)
   }
 
   getDayInGanZhiExact2(): string {
-    return LunarUtil.STEM_NAMES[this.dayStemIndexExact2 + 1] + LunarUtil.BRANCH_NAMES[this.dayBranchIndexExact2 + 1]
+    return pairName(this.dayStemIndexExact2, this.dayBranchIndexExact2)
   }
 
   // ---- Hour ----
@@ -323,7 +329,7 @@ export class Lunar {
   }
 
   getTimeInGanZhi(): string {
-    return this.getTimeGan() + this.getTimeZhi()
+    return pairName(this.hourStemIndex, this.hourBranchIndex)
   }
 
   // ---- Nayin and void branches (lunar-year year, day-switched month, calendar day) ----
