@@ -9,3 +9,4 @@ declare module 'postcss-pxtorem' {
   const pxtorem: (options?: Record<string, unknown>) => Plugin
   export default pxtorem
 }
+declare const __APP_VERSION__: string

@@ -2,14 +2,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 
 // Our CSS is written in design units of the 750-wide design as `px`; pxtorem turns them
 // into rem, and the root font size is set to columnWidth / 7.5 (see src/app/AppSize.ts).
 // Vant's own px stay fixed logical pixels (its files are excluded).
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787'
 
 export default defineConfig({
   plugins: [vue()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
     postcss: {

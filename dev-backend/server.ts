@@ -1,11 +1,14 @@
 // Local stand-in for the app's back end, for development and tests only.
-import { createServer, type Server, type ServerResponse } from 'node:http'
-import { readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
+import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Api, ok, type Ctx, type RouteModule } from './api'
+import { Api, ok, type Ctx, type Fault, type RouteModule } from './api'
 
 const here = dirname(fileURLToPath(import.meta.url))
+const imgRoot = join(here, 'img')
+const FAULT_KINDS: Fault['kind'][] = ['envelope', 'nobody', 'nostatus', 'http', 'delay', 'drop', 'text', 'badjson']
+const IMG_TYPES: Record<string, string> = { '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg' }
 
 async function loadRoutes(api: Api) {
   const dir = join(here, 'routes')
@@ -21,17 +24,75 @@ function send(res: ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body))
 }
 
+/** The image server's stand-in: GET /img/<path> from dev-backend/img, nothing outside it. */
+function sendImage(res: ServerResponse, pathname: string) {
+  const rel = normalize(decodeURIComponent(pathname.slice('/img/'.length)))
+  const file = join(imgRoot, rel)
+  if (!file.startsWith(imgRoot + sep) || !existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404, { 'content-type': 'text/plain' })
+    return res.end('not found')
+  }
+  // A stand-in picture may be drawn in another format than its name says; the type tells the truth.
+  const svg = readFileSync(file).subarray(0, 5).toString() === '<svg '
+  res.writeHead(200, { 'content-type': svg ? IMG_TYPES['.svg'] : (IMG_TYPES[extname(file)] ?? 'application/octet-stream'), 'cache-control': 'no-cache' })
+  res.end(readFileSync(file))
+}
+
+function parseFault(body: Record<string, unknown>): Fault | string {
+  const { path, kind, status, msg, ms, token } = body
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with /'
+  if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as Fault['kind'])) return `kind must be one of ${FAULT_KINDS.join(', ')}`
+  const f: Fault = { path, kind: kind as Fault['kind'] }
+  if (typeof status === 'number') f.status = status
+  if (typeof msg === 'string') f.msg = msg
+  if (typeof ms === 'number') f.ms = ms
+  if (typeof token === 'string') f.token = token
+  return f
+}
+
+/** Answers with the fault; returns false when the request should go on normally (after a delay). */
+async function applyFault(f: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  switch (f.kind) {
+    case 'envelope':
+      send(res, 200, { status: f.status ?? 500, msg: f.msg ?? '', data: null })
+      return true
+    case 'nobody':
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      res.end()
+      return true
+    case 'nostatus':
+      send(res, 200, { msg: f.msg ?? '', data: null })
+      return true
+    case 'http':
+      send(res, f.status ?? 500, { status: f.status ?? 500, msg: f.msg ?? 'Internal Server Error', data: null })
+      return true
+    case 'text':
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end(f.msg ?? 'ok')
+      return true
+    case 'badjson':
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+      res.end('{"status": 200, ')
+      return true
+    case 'drop':
+      req.socket.destroy()
+      return true
+    case 'delay':
+      await new Promise((r) => setTimeout(r, f.ms ?? 1000))
+      return res.destroyed
+  }
+}
+
 export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 8787), testMode = process.env.DEV_BACKEND_TEST === '1'): Promise<Server> {
   const api = new Api(testMode)
   await loadRoutes(api)
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    if (req.method === 'GET' && url.pathname.startsWith('/img/')) return sendImage(res, url.pathname)
     const chunks: Buffer[] = []
     for await (const c of req) chunks.push(c as Buffer)
     const raw = Buffer.concat(chunks).toString('utf8')
     if (url.pathname === '/__test/health') return send(res, 200, ok('up'))
-    const route = api.routes.get(url.pathname)
-    if (!route || req.method !== 'POST') return send(res, 200, { status: 404, msg: '接口不存在', data: null })
     let body: Record<string, unknown> = {}
     if (raw) {
       try {
@@ -41,7 +102,34 @@ export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 
         return send(res, 200, { status: 400, msg: '请求格式错误', data: null })
       }
     }
+    if (url.pathname.startsWith('/__test/')) {
+      if (!api.testMode) return send(res, 404, { status: 404, msg: 'not in test mode', data: null })
+      if (url.pathname === '/__test/next') {
+        const f = parseFault(body)
+        if (typeof f === 'string') return send(res, 400, { status: 400, msg: f, data: null })
+        api.faults.push(f)
+        return send(res, 200, ok(null))
+      }
+      if (url.pathname === '/__test/reset') {
+        // With a token only that session's faults go; without, faults, sessions and data are re-seeded.
+        if (typeof body.token === 'string') api.clearFaults(body.token)
+        else api.reset()
+        return send(res, 200, ok(null))
+      }
+      if (url.pathname === '/__test/echo') {
+        // What the request really carried, for the request client's tests.
+        const h = req.headers
+        return send(res, 200, ok({ authorization: h.authorization ?? null, contentType: h['content-type'] ?? null, body: raw }))
+      }
+      return send(res, 404, { status: 404, msg: 'unknown test path', data: null })
+    }
     const token = String(req.headers.authorization ?? '')
+    if (api.testMode) {
+      const fault = api.takeFault(url.pathname, token)
+      if (fault && (await applyFault(fault, req, res))) return
+    }
+    const route = api.routes.get(url.pathname)
+    if (!route || req.method !== 'POST') return send(res, 200, { status: 404, msg: '接口不存在', data: null })
     const userId = api.sessions.get(token) ?? ''
     if (route.auth && !userId) return send(res, 200, { status: 401, msg: '登录已失效，请重新登录', data: null })
     const ctx: Ctx = { body, token, userId, req }
@@ -57,6 +145,6 @@ export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   startServer().then((s) => {
     const a = s.address()
-    console.log(`dev back end on http://127.0.0.1:${typeof a === 'object' && a ? a.port : ''}`)
+    console.log(`dev back end on http://127.0.0.1:${typeof a === 'object' && a ? a.port : ''}${s.listening ? '' : ' (not listening)'}`)
   })
 }

@@ -1,4 +1,31 @@
-import { createApp } from 'vue'
-import App from './app/MyApp.vue'
+import { createApp, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import MyApp from './app/MyApp.vue'
+import { setupAppSize } from './app/AppSize'
+import { setOrientations } from './platform/orientation'
+import { registerWechat } from './platform/wechat'
+import { onExitUnmount } from './platform/exitApp'
+import './app/theme.css'
 
-createApp(App).mount('#app')
+/** Dev and test builds: "/?testpage=Name" shows tests/pages/Name.vue as the only page. */
+async function testPage(): Promise<Component | undefined> {
+  if (!import.meta.env.DEV) return undefined
+  const name = new URLSearchParams(location.search).get('testpage')
+  if (!name) return undefined
+  const pages = import.meta.glob<{ default: Component }>('/tests/pages/*.vue')
+  const load = pages[`/tests/pages/${name}.vue`]
+  return load ? (await load()).default : undefined
+}
+
+async function main() {
+  setupAppSize()
+  setOrientations('portrait')
+  await registerWechat()
+  const home = await testPage()
+  const app = createApp(MyApp, home ? { home } : {})
+  app.use(createPinia())
+  app.mount('#app')
+  onExitUnmount(() => app.unmount())
+}
+
+void main()

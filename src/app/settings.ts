@@ -15,6 +15,10 @@ export const settings = {
   wechatUniversalLink: read('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.com/app/'),
   /** "stub" uses the browser stand-in of the WeChat SDK. */
   wechatSdk: read('VITE_WECHAT_SDK', 'stub'),
+  /** Registration with the WeChat SDK never holds start-up longer than this (ms). */
+  wechatRegisterTimeout: Number(read('VITE_WECHAT_REGISTER_TIMEOUT', '3000')),
+  /** "browser": exit closes the tab or leaves it on about:blank; "record": only remembers the exit. */
+  exitMode: read('VITE_EXIT_MODE', 'browser'),
   mapKey: read('VITE_MAP_KEY', ''),
   promoterCodes: read('VITE_PROMOTER_CODES', ''),
 } as const

@@ -8,6 +8,7 @@
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
 import { findDayShenSha, findDayYiJi, findTimeYiJi, hex } from './almanacLookup'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
+import * as dayEntries from './dayEntries.data'
 
 function list<T>(items: T[]): readonly T[] {
   return Object.freeze(items)
@@ -188,6 +189,45 @@ export class LunarUtil {
 
   /** Weekday index 0 is Sunday. */
   static readonly WEEKDAY_NAMES: readonly string[] = list(['日', '一', '二', '三', '四', '五', '六'])
+
+  // ---- Lunar date, and the single-valued day and hour almanac entries ----
+
+  /** Lunar festivals by month number, "-" and day number (no zero fill). */
+  static readonly FESTIVALS: ReadonlyMap<string, string> = table(dayEntries.FESTIVAL_ENTRIES)
+
+  /** Keys of a lunar year's 31 solar-term moments, in table order. */
+  static readonly JIE_QI_KEYS: readonly string[] = list(dayEntries.JIE_QI_KEYS)
+
+  /** Chinese name of each upper-case key of JIE_QI_KEYS; the other keys are their own names. */
+  static readonly JIE_QI_KEY_NAMES: ReadonlyMap<string, string> = table(dayEntries.JIE_QI_KEY_NAME_ENTRIES)
+
+  /** Mansion by day branch followed by the weekday digit (0 Sunday), e.g. "申1". */
+  static readonly MANSIONS: ReadonlyMap<string, string> = table(dayEntries.MANSION_ENTRIES)
+  static readonly MANSION_LUMINARIES: ReadonlyMap<string, string> = table(dayEntries.MANSION_LUMINARY_ENTRIES)
+  static readonly MANSION_ANIMALS: ReadonlyMap<string, string> = table(dayEntries.MANSION_ANIMAL_ENTRIES)
+  static readonly MANSION_VERSES: ReadonlyMap<string, string> = table(dayEntries.MANSION_VERSE_ENTRIES)
+
+  /** The twelve gods of the 黄道/黑道 cycle, 青龙 at 0. */
+  static readonly DAY_GODS: readonly string[] = list(dayEntries.DAY_GOD_ENTRIES.map(([god]) => god))
+  /** God → "黄道" or "黑道". */
+  static readonly DAY_GOD_TYPES: ReadonlyMap<string, string> = table(dayEntries.DAY_GOD_ENTRIES)
+  /** Type → "吉" or "凶". */
+  static readonly DAY_GOD_TYPE_LUCK: ReadonlyMap<string, string> = table(dayEntries.DAY_GOD_TYPE_LUCK_ENTRIES)
+  /** Start of the god cycle by branch: the month's for the day god, the exact day's for the hour god. */
+  static readonly DAY_GOD_OFFSETS: ReadonlyMap<string, number> = table(dayEntries.DAY_GOD_OFFSET_ENTRIES)
+
+  /** 胎神 text by day pillar index (甲子 at 0). */
+  static readonly FETUS_POSITIONS: readonly string[] = list(dayEntries.FETUS_POSITIONS)
+
+  /** 煞 direction by branch. */
+  static readonly SHA_DIRECTIONS: ReadonlyMap<string, string> = table(dayEntries.SHA_DIRECTION_ENTRIES)
+
+  /** Trigram of 喜神, 福神, 财神 and 阳贵神 by stem; TRIGRAM_DIRECTIONS names its direction. */
+  static readonly XI_SHEN_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.XI_SHEN_TRIGRAM_ENTRIES)
+  static readonly FU_SHEN_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.FU_SHEN_TRIGRAM_ENTRIES)
+  static readonly CAI_SHEN_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.CAI_SHEN_TRIGRAM_ENTRIES)
+  static readonly YANG_GUI_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.YANG_GUI_TRIGRAM_ENTRIES)
+  static readonly TRIGRAM_DIRECTIONS: ReadonlyMap<string, string> = table(dayEntries.TRIGRAM_DIRECTION_ENTRIES)
 
   // ---- Operations ----
 

@@ -1,0 +1,59 @@
+// Shared steps of the browser tests: a phone with or without a stored token, the dev back end's faults.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { appUrl, backendUrl, phone } from './browser'
+import type { Fault } from '../../dev-backend/api'
+
+let tokenNo = 0
+/** A seeded session of the demo user for this test file and test (tokens 1–16 are seeded). */
+export function takeToken(offset: number): string {
+  tokenNo += 1
+  return `demo-token-${((offset + tokenNo - 1) % 16) + 1}`
+}
+
+export interface AppOptions {
+  token?: string
+  /** Install Playwright's fake clock before the app starts. */
+  clock?: boolean
+  /** Query string, e.g. "?testpage=Name". */
+  query?: string
+}
+
+export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone(browser)
+  if (opts.token !== undefined) {
+    await context.addInitScript((t) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('cyl.authorization', t)
+        sessionStorage.setItem('seeded', '1')
+      }
+    }, opts.token)
+  }
+  if (opts.clock) {
+    // A paused clock: only runFor moves time, so the test alone decides when timers fire.
+    const t0 = Date.now()
+    await page.clock.install({ time: t0 })
+    await page.clock.pauseAt(t0 + 1000)
+  }
+  await page.goto(appUrl() + (opts.query ?? ''))
+  return { context, page }
+}
+
+/** Lets the splash's four seconds pass and waits for the page that follows. */
+export async function passSplash(page: Page, clock: boolean): Promise<void> {
+  await page.locator('[data-page="SplashScreen"]').waitFor()
+  if (clock) await page.clock.runFor(4100)
+}
+
+export async function fault(f: Fault): Promise<void> {
+  const res = await fetch(`${backendUrl()}/__test/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) })
+  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`)
+}
+
+/** Counts the app's POSTs to one back-end path. */
+export function countRequests(page: Page, path: string): { readonly n: number } {
+  const c = { n: 0 }
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) c.n += 1
+  })
+  return c
+}

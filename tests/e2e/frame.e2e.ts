@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch } from './browser'
+import { countRequests, fault, openApp, passSplash, takeToken } from './app'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => browser?.close())
+
+const token = () => takeToken(0)
+const tab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`)
+const activeTab = (page: Page) => page.locator('.van-tabbar-item--active').innerText()
+
+describe('start-up', () => {
+  it('shows the login page four seconds after start when no token is stored', async () => {
+    const { page, context } = await openApp(browser, { clock: true })
+    await passSplash(page, false)
+    await page.clock.runFor(3900)
+    expect(await page.locator('[data-page="LoginPasswordPage"]').count()).toBe(0)
+    await page.clock.runFor(200)
+    await page.locator('[data-page="LoginPasswordPage"]').waitFor()
+    expect(await page.locator('[data-page="SplashScreen"]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('opens the shell on "天道" with a stored token and loads the saved records', async () => {
+    const { page, context } = await openApp(browser, { clock: true, token: token() })
+    const list = page.waitForRequest((r) => r.url().endsWith('/api/paipan/list'))
+    await passSplash(page, true)
+    await page.locator('[data-page="HomePage"]').waitFor()
+    expect(await activeTab(page)).toContain('天道')
+    expect((await list).postDataJSON()).toEqual({ listType: 'paipan' })
+    await context.close()
+  })
+})
+
+describe('tab shell', () => {
+  it('creates a tab page anew each time it is selected, so its data is requested again', async () => {
+    const { page, context } = await openApp(browser, { token: token(), clock: true })
+    const options = countRequests(page, '/jinNang/options')
+    const info = countRequests(page, '/app/user/info')
+    await passSplash(page, true)
+    await page.locator('[data-page="HomePage"]').waitFor()
+    await tab(page, '人道').tap()
+    await page.locator('[data-page="HomeOnePage"]').waitFor()
+    await page.clock.runFor(50)
+    await tab(page, '我的').tap()
+    await page.locator('[data-page="UcPage"]').waitFor()
+    expect(await page.locator('[data-page="HomeOnePage"]').count()).toBe(0)
+    await expect.poll(() => page.getByTestId('uc-name').innerText()).toBe('演示用户')
+    await tab(page, '人道').tap()
+    await page.locator('[data-page="HomeOnePage"]').waitFor()
+    await page.clock.runFor(50)
+    await expect.poll(() => options.n).toBe(2)
+    expect(info.n).toBe(1)
+    await context.close()
+  })
+
+  it('goes back from "我的" to "天道", toasts on the next back and exits on a second back within a second', async () => {
+    const { page, context } = await openApp(browser, { token: token(), clock: true })
+    await passSplash(page, true)
+    await page.locator('[data-page="HomePage"]').waitFor()
+    await tab(page, '我的').tap()
+    await page.locator('[data-page="UcPage"]').waitFor()
+    await page.goBack()
+    await page.locator('[data-page="HomePage"]').waitFor()
+    expect(await activeTab(page)).toContain('天道')
+    expect(await page.getByText('再次点击退出').count()).toBe(0)
+
+    await page.goBack()
+    await page.getByText('再次点击退出').waitFor()
+    expect(page.url()).not.toBe('about:blank')
+    await page.clock.runFor(1500)
+    // More than a second later the window starts again: toast, no exit.
+    await page.goBack()
+    expect(page.url()).not.toBe('about:blank')
+    await page.clock.runFor(900)
+    await page.goBack()
+    await page.waitForURL('about:blank')
+    await context.close()
+  })
+
+  it('posts the usage heartbeat every 60 seconds, the first one a minute after the shell opens', async () => {
+    const { page, context } = await openApp(browser, { token: token(), clock: true })
+    const beats = countRequests(page, '/app/user/use/submitTime')
+    await passSplash(page, true)
+    await page.locator('[data-page="HomePage"]').waitFor()
+    await page.clock.runFor(59_000)
+    expect(beats.n).toBe(0)
+    await page.clock.runFor(1_500)
+    await expect.poll(() => beats.n).toBe(1)
+    await page.clock.runFor(60_000)
+    await expect.poll(() => beats.n).toBe(2)
+    await page.clock.runFor(30_000)
+    expect(beats.n).toBe(2)
+    await context.close()
+  })
+
+  it('replaces the whole stack by the login page when a reply says 403, and back does not return', async () => {
+    const t = token()
+    const { page, context } = await openApp(browser, { token: t, clock: true })
+    await passSplash(page, true)
+    await page.locator('[data-page="HomePage"]').waitFor()
+    await fault({ path: '/jinNang/options', kind: 'envelope', status: 403, msg: '账号已在其他设备登录', token: t })
+    await tab(page, '人道').tap()
+    await page.clock.runFor(50)
+    await page.locator('[data-page="LoginPasswordPage"]').waitFor()
+    expect(await page.getByTestId('login-status').innerText()).toBe('403')
+    expect(await page.getByTestId('login-message').innerText()).toBe('账号已在其他设备登录')
+    expect(await page.locator('[data-page="IndexPage"]').count()).toBe(0)
+    expect(await page.evaluate(() => localStorage.getItem('cyl.authorization'))).toBeNull()
+    await page.goBack()
+    await page.clock.runFor(100)
+    expect(await page.locator('[data-page="IndexPage"]').count()).toBe(0)
+    await page.locator('[data-page="LoginPasswordPage"]').waitFor()
+    await context.close()
+  })
+})
