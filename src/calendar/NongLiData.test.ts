@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LunarUtil } from './LunarUtil'
 import { NongLiData, explainPositionTai } from './NongLiData'
-import { DAY_POSITION_TAI } from './data/nongLiTexts'
 
 const data = new NongLiData()
 const NAYIN_ORDER = '海中金、沙中金、炉中火、山下火、大林木、平地木、路旁土、壁上土、剑锋金、金箔金、山头火、覆灯火、涧下水、天河水、城头土、大驿土、白蜡金、钗钏金、杨柳木、桑柘木、泉中水、大溪水、屋上土、沙中土、霹雳火、天上火、松柏木、石榴木、长流水、大海水'.split('、')
@@ -14,7 +13,7 @@ describe('NongLiData keys', () => {
     ['shenShaMap', data.shenShaMap, LunarUtil.SHEN_SHA_NAMES],
     ['naYinMap', data.naYinMap, NAYIN_ORDER],
     ['tianShenMap', data.tianShenMap, GODS],
-    ['taiShenMap', data.taiShenMap, DAY_POSITION_TAI],
+    ['taiShenMap', data.taiShenMap, LunarUtil.FETUS_POSITIONS],
     ['pengZuGanMap', data.pengZuGanMap, LunarUtil.PENGZU_STEM_SAYINGS.slice(1)],
     ['pengZuZhiMap', data.pengZuZhiMap, LunarUtil.PENGZU_BRANCH_SAYINGS.slice(1)],
     ['zhiXingMap', data.zhiXingMap, LunarUtil.DAY_OFFICERS.slice(1)],
@@ -143,8 +142,8 @@ describe('胎神 explanations', () => {
   })
 
   it('甲子 and 戊戌 find their explanations by their pillar', () => {
-    expect(data.taiShenMap.get(DAY_POSITION_TAI[LunarUtil.getJiaZiIndex('甲子')])).toBe('门和捣米工具之外的东南方位')
-    expect(data.taiShenMap.get(DAY_POSITION_TAI[LunarUtil.getJiaZiIndex('戊戌')])).toBe('房间、睡床和衣架之内的中央方位')
+    expect(data.taiShenMap.get(LunarUtil.FETUS_POSITIONS[LunarUtil.getJiaZiIndex('甲子')])).toBe('门和捣米工具之外的东南方位')
+    expect(data.taiShenMap.get(LunarUtil.FETUS_POSITIONS[LunarUtil.getJiaZiIndex('戊戌')])).toBe('房间、睡床和衣架之内的中央方位')
   })
 })
 

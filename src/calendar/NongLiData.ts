@@ -1,8 +1,8 @@
 // Plain-language explanations of the almanac's texts, one glossary per kind of text.
 
+import { LunarUtil } from './LunarUtil'
 import {
-  NA_YIN_TEXTS, PENG_ZU_GAN_TEXTS, PENG_ZU_ZHI_TEXTS, SHEN_SHA_TEXTS, TIAN_SHEN_TEXTS, DAY_POSITION_TAI,
-  YI_JI_TEXTS, ZHI_XING_TEXTS,
+  NA_YIN_TEXTS, PENG_ZU_GAN_TEXTS, PENG_ZU_ZHI_TEXTS, SHEN_SHA_TEXTS, TIAN_SHEN_TEXTS, YI_JI_TEXTS, ZHI_XING_TEXTS,
 } from './data/nongLiTexts'
 
 const TAI_WORDS: Record<string, string> = {
@@ -42,7 +42,7 @@ export class NongLiData {
     this.yiJiMap = new Map(YI_JI_TEXTS)
     this.naYinMap = new Map(NA_YIN_TEXTS)
     this.tianShenMap = new Map(TIAN_SHEN_TEXTS)
-    this.taiShenMap = new Map(DAY_POSITION_TAI.map((t) => [t, explainPositionTai(t)]))
+    this.taiShenMap = new Map(LunarUtil.FETUS_POSITIONS.map((t) => [t, explainPositionTai(t)]))
     this.shenShaMap = new Map(SHEN_SHA_TEXTS)
     this.pengZuGanMap = new Map(PENG_ZU_GAN_TEXTS)
     this.pengZuZhiMap = new Map(PENG_ZU_ZHI_TEXTS)
