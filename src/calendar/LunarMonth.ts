@@ -1,7 +1,6 @@
 // One month of the Chinese lunisolar calendar, as laid out by its LunarYear.
 
-// Month names 1 to 12 (the same texts as LunarUtil's month names).
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊']
+import { LunarUtil } from './LunarUtil'
 
 export class LunarMonth {
   /**
@@ -17,6 +16,6 @@ export class LunarMonth {
 
   toString(): string {
     const leap = this.month < 0 ? '闰' : ''
-    return `${this.year}年${leap}${MONTH_NAMES[Math.abs(this.month) - 1]}月(${this.daysInMonth})天`
+    return `${this.year}年${leap}${LunarUtil.MONTH_NAMES[Math.abs(this.month)]}月(${this.daysInMonth})天`
   }
 }

@@ -60,8 +60,8 @@ describe('solar terms 1901–2100', () => {
     }
   })
 
-  // Days of calcQi that differ from the ephemeris's civil day: all before 1929, each within a quarter
-  // of an hour of midnight, where the correction text of the short series sets the other day.
+  // Days of calcQi that differ from the ephemeris's civil day: all before 1929, each within 12 minutes
+  // of midnight, where the short series with its correction text puts the term on the other day.
   const KNOWN_TERM_DAYS = [-31815, -31510, -29975, -26413, -26126]
 
   it('puts every term on the civil day of the ephemeris, except the known days', () => {
@@ -81,9 +81,9 @@ describe('solar terms 1901–2100', () => {
 })
 
 describe('new moons 1901–2100', () => {
-  // Days of calcShuo that differ from the ephemeris's civil day, each within two minutes of midnight:
-  // three before 1929 (set by the correction text of the short series) and two where the two
-  // astronomies and their ΔT forecasts put the moment on either side of midnight.
+  // Days of calcShuo that differ from the ephemeris's civil day, each within 6 minutes of midnight:
+  // three before 1929 (the short series with its correction text) and two, in 2057 and 2097, where
+  // the two astronomies and their ΔT forecasts put the moment on either side of midnight.
   const KNOWN_MOON_DAYS = [-31091, -30648, -28906, 21090, 35648]
 
   it('puts every new moon on the civil day of the ephemeris, except the known days', () => {
