@@ -3,6 +3,13 @@
 //
 // Months are reckoned by their branch: 寅 is the first month (正月), 丑 the twelfth. A rule sees
 // the month branch, the month number 1…12 that this branch stands for, and the day pillar.
+//
+// Spirits of the vocabulary that are never placed, because no rule for them is settled enough to
+// write down here: 月虚 天贼 土符 土府 不将 鸣吠 鸣吠对 吉期 天巫 福德 六仪 招摇 九空 九坎 九焦
+// 死神 时阴 地囊 大煞 五富 八风 天狗 天符 解除, and the 阴阳 group of single days (三阴 小会 大会
+// 阴道冲阳 单阴 孤辰 阴位 行狠 了戾 绝阴 纯阳 岁薄 阴阳交破 阴阳俱错 阴阳击冲 逐阵 阳错阴冲 七符 孤阳
+// 绝阳 纯阴 阴神 阳破阴冲). 大会 appears only in the one record the almanac fixes as it is.
+// 天后 is placed on the 驿马 branch, as that fixed record (12th month, 癸亥) has it.
 
 export const STEMS = '甲乙丙丁戊己庚辛壬癸'
 export const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
