@@ -509,4 +509,29 @@ export class Lunar {
   getDayPositionYangGuiDesc(): string {
     return LunarUtil.TRIGRAM_DIRECTIONS.get(LunarUtil.YANG_GUI_TRIGRAMS.get(this.getDayGan()) as string) as string
   }
+
+  // ---- Almanac lists and the day officer ----
+
+  /** Suitable activities: the month changes at the jie's exact moment, the day does not move at 23:00. */
+  getDayYi(): string[] {
+    return LunarUtil.getDayYi(this.getMonthInGanZhiExact(), this.getDayInGanZhi())
+  }
+
+  getDayJi(): string[] {
+    return LunarUtil.getDayJi(this.getMonthInGanZhiExact(), this.getDayInGanZhi())
+  }
+
+  /** Auspicious spirits by the lunar month (a leap month takes its ordinary month's). */
+  getDayJiShen(): string[] {
+    return LunarUtil.getDayJiShen(this.month, this.getDayInGanZhi())
+  }
+
+  getDayXiongSha(): string[] {
+    return LunarUtil.getDayXiongSha(this.month, this.getDayInGanZhi())
+  }
+
+  /** The day officer (建除十二神): 建 when the day branch is the month branch. */
+  getZhiXing(): string {
+    return LunarUtil.DAY_OFFICERS[mod(this.dayBranchIndex - this.monthBranchIndex, 12) + 1]
+  }
 }
