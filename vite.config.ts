@@ -34,5 +34,7 @@ export default defineConfig({
       '/__test': { target: backend, changeOrigin: true },
     },
   },
+  // Scan every page up front: a dependency found later makes the dev server reload open pages.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'tests/pages/*.vue'] },
   build: { chunkSizeWarningLimit: 800 },
 })

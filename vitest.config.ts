@@ -9,7 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
       testTimeout: 20000,
       pool: 'threads',
-      // Vant's per-component styles are CSS files; inlined, Vitest stubs them in node tests too.
+      // Vant's per-component style imports are CSS files; let Vite handle them instead of Node.
       server: { deps: { inline: ['vant'] } },
     },
   }),

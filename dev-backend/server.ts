@@ -121,7 +121,7 @@ export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 
         const h = req.headers
         return send(res, 200, ok({ authorization: h.authorization ?? null, contentType: h['content-type'] ?? null, body: raw }))
       }
-      // Route modules may register test-only paths of their own.
+      // Route modules may register their own test controls (in test mode only).
       if (!api.routes.has(url.pathname)) return send(res, 404, { status: 404, msg: 'unknown test path', data: null })
     }
     const token = String(req.headers.authorization ?? '')

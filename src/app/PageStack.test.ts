@@ -20,10 +20,11 @@ const Counter = defineComponent({
   },
 })
 
-function setup() {
+function setup(realTransitions = false) {
   const nav = new PageNavigator()
   nav.resetTo(Counter, { label: 'a' })
-  const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
+  const stubs: Record<string, boolean> = realTransitions ? { 'transition-group': false } : {}
+  const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body, global: { stubs } })
   return { nav, wrapper }
 }
 
@@ -79,6 +80,36 @@ describe('PageStack', () => {
     await flushPromises()
     nav.back()
     expect(nav.stack).toHaveLength(2)
+    wrapper.unmount()
+  })
+})
+
+describe('PageStack transitions', () => {
+  it('slides only a popped page out; pages removed by a reset just go', async () => {
+    const calls: string[] = []
+    const orig = HTMLElement.prototype.animate
+    HTMLElement.prototype.animate = function (frames: Keyframe[] | PropertyIndexedKeyframes | null) {
+      calls.push(`${(this as HTMLElement).dataset.entry}:${JSON.stringify(frames)}`)
+      const a = { onfinish: null as null | (() => void), oncancel: null, cancel() {} }
+      setTimeout(() => a.onfinish?.(), 0)
+      return a as unknown as Animation
+    }
+    const { nav, wrapper } = setup(true)
+    nav.push(Counter, { label: 'b' })
+    await flushPromises()
+    nav.push(Counter, { label: 'c' })
+    await flushPromises()
+    expect(calls).toHaveLength(2)
+    nav.pop()
+    await flushPromises()
+    expect(calls).toHaveLength(3)
+    expect(calls[2]).toContain('"translateX(100%)"}]')
+    nav.resetTo(Counter, { label: 'login' })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(calls).toHaveLength(3)
+    expect(wrapper.findAll('.page-stack__page')).toHaveLength(1)
+    HTMLElement.prototype.animate = orig
     wrapper.unmount()
   })
 })

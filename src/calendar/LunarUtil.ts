@@ -5,6 +5,11 @@
 // Further tables (the almanac ones) join as new sections of static members; large data
 // belongs in its own module and is only attached here.
 
+import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
+import { findDayShenSha, findDayYiJi, findTimeYiJi, hex } from './almanacLookup'
+import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
+import * as dayEntries from './dayEntries.data'
+
 function list<T>(items: T[]): readonly T[] {
   return Object.freeze(items)
 }
@@ -185,6 +190,45 @@ export class LunarUtil {
   /** Weekday index 0 is Sunday. */
   static readonly WEEKDAY_NAMES: readonly string[] = list(['日', '一', '二', '三', '四', '五', '六'])
 
+  // ---- Lunar date, and the single-valued day and hour almanac entries ----
+
+  /** Lunar festivals by month number, "-" and day number (no zero fill). */
+  static readonly FESTIVALS: ReadonlyMap<string, string> = table(dayEntries.FESTIVAL_ENTRIES)
+
+  /** Keys of a lunar year's 31 solar-term moments, in table order. */
+  static readonly JIE_QI_KEYS: readonly string[] = list(dayEntries.JIE_QI_KEYS)
+
+  /** Chinese name of each upper-case key of JIE_QI_KEYS; the other keys are their own names. */
+  static readonly JIE_QI_KEY_NAMES: ReadonlyMap<string, string> = table(dayEntries.JIE_QI_KEY_NAME_ENTRIES)
+
+  /** Mansion by day branch followed by the weekday digit (0 Sunday), e.g. "申1". */
+  static readonly MANSIONS: ReadonlyMap<string, string> = table(dayEntries.MANSION_ENTRIES)
+  static readonly MANSION_LUMINARIES: ReadonlyMap<string, string> = table(dayEntries.MANSION_LUMINARY_ENTRIES)
+  static readonly MANSION_ANIMALS: ReadonlyMap<string, string> = table(dayEntries.MANSION_ANIMAL_ENTRIES)
+  static readonly MANSION_VERSES: ReadonlyMap<string, string> = table(dayEntries.MANSION_VERSE_ENTRIES)
+
+  /** The twelve gods of the 黄道/黑道 cycle, 青龙 at 0. */
+  static readonly DAY_GODS: readonly string[] = list(dayEntries.DAY_GOD_ENTRIES.map(([god]) => god))
+  /** God → "黄道" or "黑道". */
+  static readonly DAY_GOD_TYPES: ReadonlyMap<string, string> = table(dayEntries.DAY_GOD_ENTRIES)
+  /** Type → "吉" or "凶". */
+  static readonly DAY_GOD_TYPE_LUCK: ReadonlyMap<string, string> = table(dayEntries.DAY_GOD_TYPE_LUCK_ENTRIES)
+  /** Start of the god cycle by branch: the month's for the day god, the exact day's for the hour god. */
+  static readonly DAY_GOD_OFFSETS: ReadonlyMap<string, number> = table(dayEntries.DAY_GOD_OFFSET_ENTRIES)
+
+  /** 胎神 text by day pillar index (甲子 at 0). */
+  static readonly FETUS_POSITIONS: readonly string[] = list(dayEntries.FETUS_POSITIONS)
+
+  /** 煞 direction by branch. */
+  static readonly SHA_DIRECTIONS: ReadonlyMap<string, string> = table(dayEntries.SHA_DIRECTION_ENTRIES)
+
+  /** Trigram of 喜神, 福神, 财神 and 阳贵神 by stem; TRIGRAM_DIRECTIONS names its direction. */
+  static readonly XI_SHEN_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.XI_SHEN_TRIGRAM_ENTRIES)
+  static readonly FU_SHEN_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.FU_SHEN_TRIGRAM_ENTRIES)
+  static readonly CAI_SHEN_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.CAI_SHEN_TRIGRAM_ENTRIES)
+  static readonly YANG_GUI_TRIGRAMS: ReadonlyMap<string, string> = table(dayEntries.YANG_GUI_TRIGRAM_ENTRIES)
+  static readonly TRIGRAM_DIRECTIONS: ReadonlyMap<string, string> = table(dayEntries.TRIGRAM_DIRECTION_ENTRIES)
+
   // ---- Operations ----
 
   /** Position of a pair text in PAIR_NAMES, -1 when it is none of the sixty. */
@@ -216,5 +260,76 @@ export class LunarUtil {
   /** The two void branches of a pair's decade. */
   static getXunKong(ganZhi: string): string {
     return LunarUtil.DECADE_VOIDS[LunarUtil.getXunIndex(ganZhi)]
+  }
+
+  // ---- Almanac lookups: activities and spirits of days and double hours ----
+
+  /** Activity names by code (00 祭祀 … 8D 无). */
+  static readonly YI_JI_NAMES: readonly string[] = YI_JI_NAMES
+
+  /** Spirit names by code (00 无 … 93 阳破阴冲). */
+  static readonly SHEN_SHA_NAMES: readonly string[] = SHEN_SHA_NAMES
+
+  /** The coded tables: day activities, double-hour activities and day spirits. */
+  static readonly DAY_YI_JI: string = DAY_YI_JI
+  static readonly TIME_YI_JI: string = TIME_YI_JI
+  static readonly DAY_SHEN_SHA: string = DAY_SHEN_SHA
+
+  /** 1-based: the PengZu saying of stem index i is PENGZU_STEM_SAYINGS[i + 1]. */
+  static readonly PENGZU_STEM_SAYINGS: readonly string[] = list([
+    '', '甲不开仓财物耗散', '乙不栽植千株不长', '丙不修灶必见灾殃', '丁不剃头头必生疮', '戊不受田田主不祥',
+    '己不破券二比并亡', '庚不经络织机虚张', '辛不合酱主人不尝', '壬不泱水更难提防', '癸不词讼理弱敌强',
+  ])
+
+  /** 1-based: the PengZu saying of branch index i is PENGZU_BRANCH_SAYINGS[i + 1]. */
+  static readonly PENGZU_BRANCH_SAYINGS: readonly string[] = list([
+    '', '子不问卜自惹祸殃', '丑不冠带主不还乡', '寅不祭祀神鬼不尝', '卯不穿井水泉不香', '辰不哭泣必主重丧',
+    '巳不远行财物伏藏', '午不苫盖屋主更张', '未不服药毒气入肠', '申不安床鬼祟入房', '酉不会客醉坐颠狂',
+    '戌不吃犬作怪上床', '亥不嫁娶不利新郎',
+  ])
+
+  /** 1-based day officers (建除十二神): officer d steps after the month branch is DAY_OFFICERS[d + 1]. */
+  static readonly DAY_OFFICERS: readonly string[] = list([
+    '', '建', '除', '满', '平', '定', '执', '破', '危', '成', '收', '开', '闭',
+  ])
+
+  /** The low eight bits of n as two upper-case hexadecimal digits: 5 → "05", -1 → "FF". */
+  static hex(n: number): string {
+    return hex(n)
+  }
+
+  /** Suitable activities of a day by its month pillar and day pillar. */
+  static getDayYi(monthGanZhi: string, dayGanZhi: string): string[] {
+    return findDayYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(monthGanZhi), true)
+  }
+
+  /** Avoided activities of a day by its month pillar and day pillar. */
+  static getDayJi(monthGanZhi: string, dayGanZhi: string): string[] {
+    return findDayYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(monthGanZhi), false)
+  }
+
+  /** Suitable activities of a double hour by the day pillar (switched at 23:00) and the hour pillar. */
+  static getTimeYi(dayGanZhi: string, timeGanZhi: string): string[] {
+    return findTimeYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(timeGanZhi), true)
+  }
+
+  /** Avoided activities of a double hour by the day pillar (switched at 23:00) and the hour pillar. */
+  static getTimeJi(dayGanZhi: string, timeGanZhi: string): string[] {
+    return findTimeYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(timeGanZhi), false)
+  }
+
+  /** Auspicious spirits of a day by its lunar month (negative when leap) and day pillar. */
+  static getDayJiShen(lunarMonth: number, dayGanZhi: string): string[] {
+    return findDayShenSha(lunarMonth, LunarUtil.pillarCode(dayGanZhi), true)
+  }
+
+  /** Inauspicious spirits of a day by its lunar month (negative when leap) and day pillar. */
+  static getDayXiongSha(lunarMonth: number, dayGanZhi: string): string[] {
+    return findDayShenSha(lunarMonth, LunarUtil.pillarCode(dayGanZhi), false)
+  }
+
+  // A text that is none of the sixty pairs gets "FF", which no key holds.
+  private static pillarCode(ganZhi: string): string {
+    return hex(LunarUtil.getJiaZiIndex(ganZhi))
   }
 }

@@ -1,7 +1,9 @@
 // Our layer over the WeChat open-platform SDK. A browser has no SDK, so the implementation is
-// chosen by the "wechatSdk" setting: "stub" stands in for WeChat (registers, is installed, a pay
-// call opens it and reports success), "stub-silent" never answers registration (start-up must not
-// wait for it), "none" is a phone without WeChat.
+// chosen by the "wechatSdk" setting: "stub" stands in for WeChat (registers, is installed, and a
+// test chooses what a pay call answers and which result follows), "stub-silent" never answers
+// registration (start-up must not wait for it), "none" is a phone without WeChat. The stand-ins
+// exist in development and test builds only; a phone build puts the native SDK behind the same
+// interface with installWechat.
 import { settings } from '@/app/settings'
 
 export interface WechatPayRequest {
@@ -14,11 +16,21 @@ export interface WechatPayRequest {
   sign: string
 }
 
-export interface WechatResponse {
+/** A payment result: errCode 0 paid, -1 error, -2 cancelled by the user, others failures. */
+export interface WechatPayResponse {
   kind: 'pay'
   errCode: number
   errStr: string
 }
+
+/** Results of other kinds (sharing, for one) reach listeners too; payment code ignores them. */
+export interface WechatOtherResponse {
+  kind: 'share' | 'auth' | 'other'
+  errCode?: number
+  errStr?: string
+}
+
+export type WechatResponse = WechatPayResponse | WechatOtherResponse
 
 export type WechatListener = (resp: WechatResponse) => void
 
@@ -42,27 +54,93 @@ class ListenerSet {
   emit(r: WechatResponse) {
     for (const l of [...this.listeners]) l(r)
   }
+  clear() {
+    this.listeners.clear()
+  }
+  get size() {
+    return this.listeners.size
+  }
+}
+
+/** What the stand-in's next pay call does. */
+export interface StubNext {
+  /** false: WeChat could not be opened, and no result follows. */
+  payOpens?: boolean
+  /** The result's errCode; null sends no result (a test may emit one itself). */
+  errCode?: number | null
+  errStr?: string
+}
+
+/** WeChat's servers tell the back end of a paid trade; here the stand-in tells the dev back end. */
+async function tellDevBackend(req: WechatPayRequest): Promise<void> {
+  await fetch(`${settings.apiBase.replace(/\/+$/, '')}/__wechat/paid`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ prepayId: req.prepayId, sign: req.sign }),
+  })
 }
 
 export class StubWechat implements WechatSdk {
   private readonly events = new ListenerSet()
-  /** The errCode the next pay reports (0 success, -2 cancelled by the user). */
-  nextPayCode = 0
+  installed = true
+  /** Time between handing a payment to "WeChat" and its result. */
+  resultDelayMs = 300
+  readonly payRequests: WechatPayRequest[] = []
+  /** Called before a successful result, so the back end knows the trade was paid. */
+  paidNotifier: (req: WechatPayRequest) => Promise<void> = tellDevBackend
+  private next: StubNext | undefined
+
   constructor(private readonly answers = true) {}
+
+  /** The answer of the next pay call only; later calls open WeChat and succeed again. */
+  setNext(next: StubNext): void {
+    this.next = next
+  }
+
+  setInstalled(installed: boolean): void {
+    this.installed = installed
+  }
+
+  emit(r: WechatResponse): void {
+    this.events.emit(r)
+  }
+
+  get listenerCount(): number {
+    return this.events.size
+  }
+
   register(): Promise<boolean> {
     return this.answers ? Promise.resolve(true) : new Promise<boolean>(() => {})
   }
+
   async isInstalled() {
+    return this.installed
+  }
+
+  async pay(req: WechatPayRequest): Promise<boolean> {
+    this.payRequests.push(req)
+    const next: Required<StubNext> = { payOpens: true, errCode: 0, errStr: '', ...this.next }
+    this.next = undefined
+    if (!next.payOpens) return false
+    setTimeout(() => void this.finish(req, next), this.resultDelayMs)
     return true
   }
-  async pay(): Promise<boolean> {
-    const code = this.nextPayCode
-    setTimeout(() => this.events.emit({ kind: 'pay', errCode: code, errStr: code === 0 ? '' : '用户取消' }), 300)
-    return true
+
+  private async finish(req: WechatPayRequest, next: Required<StubNext>) {
+    if (next.errCode === 0) {
+      try {
+        await this.paidNotifier(req)
+      } catch {
+        // The app's confirmation is then refused, as for a payment the server never saw.
+      }
+    }
+    if (next.errCode !== null) this.emit({ kind: 'pay', errCode: next.errCode, errStr: next.errStr })
   }
+
   addListener(l: WechatListener) {
     this.events.add(l)
   }
+
   removeListener(l: WechatListener) {
     this.events.remove(l)
   }
@@ -82,16 +160,30 @@ export class NoWechat implements WechatSdk {
   removeListener() {}
 }
 
+declare global {
+  interface Window {
+    /** Development and test builds only: the stand-in's controls for browser tests. */
+    __wechatStub?: StubWechat
+  }
+}
+
 function create(kind: string): WechatSdk {
-  if (kind === 'stub') return new StubWechat(true)
-  if (kind === 'stub-silent') return new StubWechat(false)
-  return new NoWechat()
+  // A release build never stands in for WeChat, whatever its settings say.
+  if (!import.meta.env.DEV || (kind !== 'stub' && kind !== 'stub-silent')) return new NoWechat()
+  const stub = new StubWechat(kind === 'stub')
+  if (typeof window !== 'undefined') window.__wechatStub = stub
+  return stub
 }
 
 let sdk: WechatSdk | undefined
 export function wechat(): WechatSdk {
   sdk ??= create(settings.wechatSdk)
   return sdk
+}
+
+/** A phone build's native SDK. */
+export function installWechat(native: WechatSdk): void {
+  sdk = native
 }
 
 /** Registers the app; never holds start-up longer than the time-out, and ignores the result. */

@@ -34,6 +34,18 @@ describe('start-up', () => {
     expect((await list).postDataJSON()).toEqual({ listType: 'paipan' })
     await context.close()
   })
+
+  it('shows the app’s own pictures when the image server cannot be reached', async () => {
+    const { page, context } = await openApp(browser, { query: '?', clock: true })
+    await page.route('**/img/**', (r) => r.abort())
+    await page.reload()
+    await page.locator('[data-page="SplashScreen"]').waitFor()
+    const shown = () =>
+      page.locator('[data-page="SplashScreen"] img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).currentSrc.includes('/img/') || (e as HTMLImageElement).naturalWidth === 0))
+    // Both pictures end up as loaded app assets, not image-server addresses.
+    await expect.poll(shown).toEqual([false, false])
+    await context.close()
+  })
 })
 
 describe('tab shell', () => {
@@ -105,6 +117,8 @@ describe('tab shell', () => {
     await page.locator('[data-page="HomePage"]').waitFor()
     await fault({ path: '/jinNang/options', kind: 'envelope', status: 403, msg: '账号已在其他设备登录', token: t })
     await tab(page, '人道').tap()
+    // The tab asks after its first frame, which the paused clock only gives once it is mounted.
+    await page.locator('[data-page="HomeOnePage"]').waitFor()
     await page.clock.runFor(50)
     await page.locator('[data-page="LoginPasswordPage"]').waitFor()
     expect(await page.locator('[data-page="LoginPasswordPage"]').getAttribute('data-status')).toBe('403')

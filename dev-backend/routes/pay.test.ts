@@ -1,0 +1,101 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { IncomingMessage } from 'node:http'
+import { Api, type Envelope } from '../api'
+import register, { DEMO_SCORE, paymentsOf, scoreOf, setScore } from './pay'
+import registerUsers, { SEEDED_TOKENS } from './user'
+
+const api = new Api(true)
+beforeAll(() => {
+  register(api)
+  registerUsers(api)
+})
+
+async function call(path: string, body: Record<string, unknown>, userId = ''): Promise<Envelope> {
+  const route = api.routes.get(path)
+  if (!route) throw new Error(`no route ${path}`)
+  return route.handler({ body, userId, token: '', req: {} as IncomingMessage })
+}
+
+const order = { inType: 'bazi', title: '张三', ceSuanId: '1', titleImg: 'a.png', typeText: '八字精批', money: 0.01, isScore: 'ok' }
+
+type PayData = Record<string, string>
+
+describe('WeChat orders', () => {
+  it('prices the order on its own side and signs all eight members as texts', async () => {
+    const env = await call('/app/pay/wxPay', order, 'u1')
+    expect(env.status).toBe(200)
+    const data = env.data as PayData
+    for (const k of ['outTradeNo', 'appId', 'partnerId', 'prepayId', 'packageValue', 'nonceStr', 'timeStamp', 'sign']) {
+      expect(typeof data[k], k).toBe('string')
+    }
+    expect(data.timeStamp).toMatch(/^\d+$/)
+    const state = await call('/__test/pay/state', {}, 'u1')
+    expect((state.data as { trades: { money: number }[] }).trades).toEqual([expect.objectContaining({ money: 9.9, paid: false })])
+  })
+
+  it.each([
+    ['an unknown kind', { ...order, inType: 'free' }],
+    ['a missing id', { ...order, ceSuanId: undefined }],
+    ['an empty id', { ...order, ceSuanId: '' }],
+  ])('refuses %s', async (_, body) => {
+    expect((await call('/app/pay/wxPay', body, 'u1')).status).toBe(500)
+  })
+
+  it('confirms a trade only after WeChat reported it paid with the right sign', async () => {
+    const data = (await call('/app/pay/wxPay', order, 'u2')).data as PayData
+    expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 500, msg: '订单未支付' })
+    expect((await call('/__wechat/paid', { prepayId: data.prepayId, sign: 'forged' })).status).toBe(500)
+    expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 500 })
+    expect((await call('/__wechat/paid', { prepayId: data.prepayId, sign: data.sign })).status).toBe(200)
+    // Someone else's trade number confirms nothing.
+    expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u3')).toMatchObject({ status: 500, msg: '订单不存在' })
+    expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 200, msg: '支付成功' })
+    // A repeated confirmation records the purchase once.
+    await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')
+    expect(paymentsOf(api).orders.filter((o) => o.userId === 'u2')).toEqual([expect.objectContaining({ payType: 'wx', money: 9.9, inType: 'bazi', ceSuanId: '1' })])
+  })
+})
+
+describe('points', () => {
+  it.each([
+    [10, 200, 0],
+    [9, 500, 9],
+    [25, 200, 15],
+  ])('a balance of %i for a price of 9.9 gives status %i and leaves %i', async (balance, status, left) => {
+    const user = `score-${balance}`
+    setScore(api, user, balance)
+    const env = await call('/app/pay/payJiFen', { ...order, money: 0 }, user)
+    expect(env.status).toBe(status)
+    if (status !== 200) expect(env.msg).toBe('积分不足')
+    expect(scoreOf(api, user)).toBe(left)
+    expect(await call('/app/score/scoreNumberInfo', {}, user)).toMatchObject({ status: 200, data: { scoreNumber: left } })
+  })
+})
+
+describe('the demo account', () => {
+  it('has its seeded points again after a reset', async () => {
+    const demo = api.sessions.get(SEEDED_TOKENS[0]!)!
+    expect(scoreOf(api, demo)).toBe(DEMO_SCORE)
+    expect((await call('/app/pay/payJiFen', order, demo)).status).toBe(200)
+    expect(scoreOf(api, demo)).toBe(DEMO_SCORE - 10)
+    api.reset()
+    expect(scoreOf(api, demo)).toBe(DEMO_SCORE)
+    expect(paymentsOf(api).orders).toEqual([])
+  })
+})
+
+describe('test controls', () => {
+  it('exist only in test mode', () => {
+    const plain = new Api(false)
+    register(plain)
+    expect([...plain.routes.keys()].filter((p) => p.startsWith('/__test'))).toEqual([])
+    expect([...api.routes.keys()]).toContain('/__test/pay/user')
+  })
+
+  it('create a signed-in user with a balance', async () => {
+    const env = await call('/__test/pay/user', { scoreNumber: 42 })
+    const { token, userId } = env.data as { token: string; userId: string }
+    expect(api.sessions.get(token)).toBe(userId)
+    expect(scoreOf(api, userId)).toBe(42)
+  })
+})

@@ -1,0 +1,210 @@
+// Payments: points balance, WeChat orders signed here, their confirmation, and paying with points.
+// Prices come from this side's catalogue by kind and id; the price a client sends is ignored.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { fail, ok, type Api } from '../api'
+import { DEMO_PHONE, usersOf } from './user'
+
+/** Default price in yuan of each kind; single services or articles may be priced apart. */
+const KIND_PRICES: Record<string, number> = {
+  bazi: 9.9,
+  yun: 9.9,
+  nian: 9.9,
+  hepan: 19.9,
+  qiming: 29.9,
+  xingming: 9.9,
+  shouji: 9.9,
+  company: 19.9,
+  yaogua: 6.6,
+  jinnang: 9.9,
+}
+const itemPrices = new Map<string, number>()
+
+export function setPrice(inType: string, ceSuanId: string | number, money: number): void {
+  itemPrices.set(`${inType}:${ceSuanId}`, money)
+}
+
+/** The price of one service or article, or undefined for an unknown kind or a missing id. */
+export function priceOf(inType: unknown, ceSuanId: unknown): number | undefined {
+  if (typeof inType !== 'string' || !(inType in KIND_PRICES)) return undefined
+  if ((typeof ceSuanId !== 'string' && typeof ceSuanId !== 'number') || String(ceSuanId) === '') return undefined
+  return itemPrices.get(`${inType}:${ceSuanId}`) ?? KIND_PRICES[inType]
+}
+
+// Stand-ins of the merchant account; overridable so nothing secret is built in.
+const APP_ID = process.env.DEV_WECHAT_APP_ID ?? 'wx0000000000000000'
+const PARTNER_ID = process.env.DEV_WECHAT_PARTNER_ID ?? '1900000000'
+const SIGN_KEY = process.env.DEV_WECHAT_SIGN_KEY ?? 'dev-wechat-sign-key'
+
+interface Trade {
+  outTradeNo: string
+  userId: string
+  inType: string
+  ceSuanId: string
+  money: number
+  prepayId: string
+  sign: string
+  paid: boolean
+  confirmed: boolean
+}
+
+export interface PaidOrder {
+  userId: string
+  inType: string
+  ceSuanId: string
+  money: number
+  payType: 'wx' | 'jifen'
+  outTradeNo: string
+  createDate: string
+}
+
+interface PayStore {
+  trades: Map<string, Trade>
+  tradesByPrepay: Map<string, Trade>
+  /** User id → points; users without an entry have the seeded balance. */
+  scores: Map<string, number>
+  /** Every confirmed purchase, oldest first (the order pages read them). */
+  orders: PaidOrder[]
+}
+
+/** The demo account's points when the back end starts or is reset. */
+export const DEMO_SCORE = 100
+
+const stores = new WeakMap<Api, PayStore>()
+
+/** The payment data of one running back end. */
+export function paymentsOf(api: Api): PayStore {
+  let s = stores.get(api)
+  if (!s) {
+    s = { trades: new Map(), tradesByPrepay: new Map(), scores: new Map(), orders: [] }
+    stores.set(api, s)
+  }
+  return s
+}
+
+export function scoreOf(api: Api, userId: string): number {
+  const s = paymentsOf(api).scores.get(userId)
+  if (s !== undefined) return s
+  return usersOf(api).byId(userId)?.phone === DEMO_PHONE ? DEMO_SCORE : 0
+}
+
+export function setScore(api: Api, userId: string, score: number): void {
+  paymentsOf(api).scores.set(userId, Math.max(0, Math.floor(score)))
+}
+
+let tradeSeq = 0
+function newTradeNo(): string {
+  tradeSeq += 1
+  return `CY${Date.now()}${String(tradeSeq).padStart(4, '0')}`
+}
+
+function signOf(fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&')
+  return createHmac('sha256', SIGN_KEY).update(text).digest('hex').toUpperCase()
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+function dateText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function record(store: PayStore, t: Omit<PaidOrder, 'createDate'>) {
+  store.orders.push({ ...t, createDate: dateText() })
+}
+
+let testUserSeq = 0
+
+export default function register(api: Api) {
+  const store = paymentsOf(api)
+  const { trades, tradesByPrepay } = store
+  api.seed(() => {
+    trades.clear()
+    tradesByPrepay.clear()
+    store.scores.clear()
+    store.orders.splice(0)
+  })
+
+  api.post('/app/score/scoreNumberInfo', ({ userId }) => ok({ scoreNumber: scoreOf(api, userId) }))
+
+  api.post('/app/pay/wxPay', ({ body, userId }) => {
+    const money = priceOf(body.inType, body.ceSuanId)
+    if (money === undefined) return fail('订单信息有误')
+    const outTradeNo = newTradeNo()
+    const prepayId = `wx${randomBytes(14).toString('hex')}`
+    const nonceStr = randomBytes(16).toString('hex')
+    const timeStamp = String(Math.floor(Date.now() / 1000))
+    const sign = signOf({ appid: APP_ID, partnerid: PARTNER_ID, prepayid: prepayId, package: 'Sign=WXPay', noncestr: nonceStr, timestamp: timeStamp })
+    const trade: Trade = { outTradeNo, userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, prepayId, sign, paid: false, confirmed: false }
+    trades.set(outTradeNo, trade)
+    tradesByPrepay.set(prepayId, trade)
+    return ok({ outTradeNo, appId: APP_ID, partnerId: PARTNER_ID, prepayId, packageValue: 'Sign=WXPay', nonceStr, timeStamp, sign })
+  })
+
+  api.post('/app/pay/seeState', ({ body, userId }) => {
+    const trade = typeof body.outTradeNo === 'string' ? trades.get(body.outTradeNo) : undefined
+    if (!trade || trade.userId !== userId) return fail('订单不存在')
+    if (!trade.paid) return fail('订单未支付')
+    if (!trade.confirmed) {
+      trade.confirmed = true
+      record(store, { userId, inType: trade.inType, ceSuanId: trade.ceSuanId, money: trade.money, payType: 'wx', outTradeNo: trade.outTradeNo })
+    }
+    return ok(null, '支付成功')
+  })
+
+  api.post('/app/pay/payJiFen', ({ body, userId }) => {
+    const money = priceOf(body.inType, body.ceSuanId)
+    if (money === undefined) return fail('订单信息有误')
+    // Points are whole numbers; a price of 9.9 costs 10 points, the least balance that covers it.
+    const cost = Math.ceil(money - 1e-9)
+    const balance = scoreOf(api, userId)
+    if (balance < cost) return fail('积分不足')
+    store.scores.set(userId, balance - cost)
+    record(store, { userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, payType: 'jifen', outTradeNo: newTradeNo() })
+    return ok(null, '积分兑换成功')
+  })
+
+  // WeChat's servers tell the back end that a trade was paid; in development the SDK stand-in does,
+  // with the prepay id and the sign it was given.
+  api.post(
+    '/__wechat/paid',
+    ({ body }) => {
+      const trade = typeof body.prepayId === 'string' ? tradesByPrepay.get(body.prepayId) : undefined
+      if (!trade || typeof body.sign !== 'string' || !sameText(body.sign, trade.sign)) return fail('签名错误')
+      trade.paid = true
+      return ok()
+    },
+    { auth: false },
+  )
+
+  if (!api.testMode) return
+
+  /** A fresh signed-in user with the given balance, so browser tests do not share one account. */
+  api.post(
+    '/__test/pay/user',
+    ({ body }) => {
+      testUserSeq += 1
+      const userId = `pay-test-${testUserSeq}`
+      const token = `pay-test-token-${testUserSeq}-${randomBytes(6).toString('hex')}`
+      api.sessions.set(token, userId)
+      setScore(api, userId, Number(body.scoreNumber ?? 0))
+      return ok({ token, userId })
+    },
+    { auth: false },
+  )
+
+  api.post('/__test/pay/state', ({ userId }) =>
+    ok({
+      scoreNumber: scoreOf(api, userId),
+      orders: store.orders.filter((o) => o.userId === userId),
+      trades: [...trades.values()].filter((t) => t.userId === userId).map(({ outTradeNo, money, paid, confirmed }) => ({ outTradeNo, money, paid, confirmed })),
+    }),
+  )
+}

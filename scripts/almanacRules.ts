@@ -1,0 +1,344 @@
+// The almanac's rules as data: where each day spirit falls, what each spirit and each day officer
+// favours (yi) and forbids (ji), and what each hour god favours and forbids.
+//
+// Months are reckoned by their branch: 寅 is the first month (正月), 丑 the twelfth. A rule sees
+// the month branch, the month number 1…12 that this branch stands for, and the day pillar.
+//
+// Spirits of the vocabulary that are never placed, because no rule for them is settled enough to
+// write down here: 月虚 天贼 土符 土府 不将 鸣吠 鸣吠对 吉期 天巫 福德 六仪 招摇 九空 九坎 九焦
+// 死神 时阴 地囊 大煞 五富 八风 天狗 天符 解除, and the 阴阳 group of single days (三阴 小会 大会
+// 阴道冲阳 单阴 孤辰 阴位 行狠 了戾 绝阴 纯阳 岁薄 阴阳交破 阴阳俱错 阴阳击冲 逐阵 阳错阴冲 七符 孤阳
+// 绝阳 纯阴 阴神 阳破阴冲). 大会 appears only in the one record the almanac fixes as it is.
+// 天后 is placed on the 驿马 branch, as that fixed record (12th month, 癸亥) has it.
+
+export const STEMS = '甲乙丙丁戊己庚辛壬癸'
+export const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
+
+export interface Day {
+  /** Month branch index, 子 = 0. */
+  monthBranch: number
+  /** 1 for the 寅 month … 12 for the 丑 month. */
+  monthNumber: number
+  /** 0 spring (寅卯辰), 1 summer (巳午未), 2 autumn (申酉戌), 3 winter (亥子丑). */
+  season: number
+  stem: string
+  branch: string
+  pillar: string
+  /** Day officer index, 0 建 … 11 闭. */
+  officer: number
+}
+
+export function makeDay(monthBranch: number, pillarIndex: number): Day {
+  const monthNumber = ((monthBranch - 2 + 12) % 12) + 1
+  const stem = STEMS[pillarIndex % 10]
+  const branch = BRANCHES[pillarIndex % 12]
+  return {
+    monthBranch,
+    monthNumber,
+    season: Math.floor((monthNumber - 1) / 3),
+    stem,
+    branch,
+    pillar: stem + branch,
+    officer: (BRANCHES.indexOf(branch) - monthBranch + 12) % 12,
+  }
+}
+
+type Rule = (d: Day) => boolean
+
+// ---- Ways of placing a spirit ----
+
+/** Twelve entries for the months 正月…十二月; an entry is a stem, a branch or a whole pillar. */
+function monthly(entries: string): Rule {
+  const list = entries.split(' ')
+  if (list.length !== 12) throw new Error('monthly rule needs twelve entries: ' + entries)
+  return (d) => matches(list[d.monthNumber - 1], d)
+}
+
+/** By the month's three-harmony frame: entries for 寅午戌, 申子辰, 亥卯未 and 巳酉丑 months. */
+function byFrame(fire: string, water: string, wood: string, metal: string): Rule {
+  const frame: Record<number, string> = { 2: fire, 0: water, 3: wood, 1: metal }
+  return (d) => frame[d.monthBranch % 4].split(' ').some((e) => matches(e, d))
+}
+
+/** By season: entries for spring, summer, autumn and winter (several entries split by blanks). */
+function bySeason(spring: string, summer: string, autumn: string, winter: string): Rule {
+  const seasons = [spring, summer, autumn, winter]
+  return (d) => seasons[d.season].split(' ').some((e) => matches(e, d))
+}
+
+/** The month branch moved on by a fixed number of places. */
+function fromMonth(offset: number): Rule {
+  return (d) => d.officer === ((offset % 12) + 12) % 12
+}
+
+/** The first month's branch, then a fixed step per month. */
+function stepping(first: string, step: number): Rule {
+  const start = BRANCHES.indexOf(first)
+  return (d) => BRANCHES[(((start + step * (d.monthNumber - 1)) % 12) + 12) % 12] === d.branch
+}
+
+/** Branches that repeat every two months, one place on every second month (子午丑未寅申…). */
+function paired(first: string): Rule {
+  const start = BRANCHES.indexOf(first)
+  return (d) => {
+    const k = d.monthNumber - 1
+    return BRANCHES[(start + Math.floor(k / 2) + 6 * (k % 2)) % 12] === d.branch
+  }
+}
+
+/** Fixed days of the cycle, whatever the month. */
+function days(list: string): Rule {
+  const set = new Set(list.split(' '))
+  return (d) => set.has(d.pillar) || set.has(d.branch)
+}
+
+function matches(entry: string, d: Day): boolean {
+  if (entry.length === 2) return entry === d.pillar
+  return STEMS.includes(entry) ? entry === d.stem : entry === d.branch
+}
+
+// ---- The spirits ----
+
+/**
+ * great: a great virtue whose permissions outweigh the prohibitions of ordinary inauspicious spirits;
+ * heavy: an inauspicious spirit that leaves the day only its small matters ("馀事勿取");
+ * grave: an inauspicious spirit under which nothing is undertaken ("诸事不宜").
+ */
+export type Grade = 'great' | 'ordinary' | 'heavy' | 'grave'
+
+export interface Spirit {
+  name: string
+  good: boolean
+  grade: Grade
+  rule: Rule
+  yi: string[]
+  ji: string[]
+}
+
+function good(name: string, rule: Rule, yi: string, grade: Grade = 'ordinary'): Spirit {
+  return { name, good: true, grade, rule, yi: words(yi), ji: [] }
+}
+
+function bad(name: string, rule: Rule, ji: string, grade: Grade = 'ordinary', yi = ''): Spirit {
+  return { name, good: false, grade, rule, yi: words(yi), ji: words(ji) }
+}
+
+function words(text: string): string[] {
+  return text ? text.split(' ') : []
+}
+
+// The officer cycle (建除十二神) placed by the distance of the day branch from the month branch.
+const JIAN = fromMonth(0)
+const DING = fromMonth(4)
+const ZHI = fromMonth(5)
+const PO = fromMonth(6)
+const CHENG = fromMonth(8)
+const KAI = fromMonth(10)
+const BI = fromMonth(11)
+
+/** Start of the twelve-god cycle by a branch (the month's for the day god, the day's for the hour god). */
+export const GOD_OFFSETS = [4, 2, 0, 10, 8, 6, 4, 2, 0, 10, 8, 6]
+
+// The twelve day gods (黄道 and 黑道): 寅 and 申 months put 青龙 on 子 days, and so on.
+function dayGod(index: number): Rule {
+  return (d) => (BRANCHES.indexOf(d.branch) + GOD_OFFSETS[d.monthBranch]) % 12 === index
+}
+
+/** The other two branches of the month's three-harmony frame. */
+function threeHarmony(d: Day): boolean {
+  const z = BRANCHES.indexOf(d.branch)
+  return z !== d.monthBranch && z % 4 === d.monthBranch % 4
+}
+
+const GREAT_VIRTUE_YI = '祭祀 祈福 求嗣 嫁娶 纳采 出行 移徙 入宅 修造 动土 上梁 开市 立券交易 纳财 赴任 会亲友 安床'
+
+export const SPIRITS: Spirit[] = [
+  // Virtues of the month
+  good('天德', monthly('丁 申 壬 辛 亥 甲 癸 寅 丙 乙 巳 庚'), GREAT_VIRTUE_YI, 'great'),
+  good('天德合', monthly('壬 巳 丁 丙 寅 己 戊 亥 辛 庚 申 乙'), GREAT_VIRTUE_YI, 'great'),
+  good('月德', byFrame('丙', '壬', '甲', '庚'), GREAT_VIRTUE_YI, 'great'),
+  good('月德合', byFrame('辛', '丁', '己', '乙'), GREAT_VIRTUE_YI, 'great'),
+  good('天赦', bySeason('戊寅', '甲午', '戊申', '甲子'), '祭祀 祈福 求嗣 解除 嫁娶 出行 修造 动土 赴任 见贵 会亲友', 'great'),
+  good('天愿', monthly('乙亥 甲戌 乙酉 丙申 丁未 戊午 己巳 庚辰 辛卯 壬寅 癸丑 甲子'),
+    '祭祀 祈福 嫁娶 纳采 出行 移徙 入宅 开市 立券交易 纳财 会亲友', 'great'),
+  good('月恩', monthly('丙 丁 庚 己 戊 辛 壬 癸 庚 乙 甲 辛'), '祭祀 祈福 求嗣 嫁娶 移徙 入宅 修造 动土 开市 纳财 赴任'),
+  good('月空', byFrame('壬', '丙', '庚', '甲'), '修造 动土 造屋 上梁'),
+  good('四相', bySeason('丙 丁', '戊 己', '壬 癸', '甲 乙'), '修造 动土 栽种 纳畜 开市 纳财'),
+  good('时德', bySeason('午', '辰', '子', '寅'), '祭祀 祈福 会亲友 见贵 赴任'),
+  good('天恩', days('甲子 乙丑 丙寅 丁卯 戊辰 己卯 庚辰 辛巳 壬午 癸未 己酉 庚戌 辛亥 壬子 癸丑'),
+    '祭祀 祈福 见贵 赴任 会亲友'),
+  good('母仓', bySeason('亥 子', '寅 卯', '辰 戌 丑 未', '申 酉'), '纳畜 牧养 栽种 造畜稠 教牛马'),
+  good('天仓', stepping('寅', -1), '纳财 造仓 纳畜 进人口'),
+  // Officer spirits and the rulers of the season
+  good('时阳', KAI, '祈福 会亲友 出行 见贵'),
+  good('生气', KAI, '修造 动土 栽种 求医疗病 纳畜'),
+  good('成日', CHENG, '嫁娶 开市 入学 入宅 立券交易'),
+  good('天喜', CHENG, '嫁娶 纳采 订盟 会亲友 开市'),
+  good('天医', BI, '求医疗病 治病 针灸'),
+  good('王日', bySeason('寅', '巳', '申', '亥'), '赴任 见贵 开市 出行 嫁娶'),
+  good('官日', bySeason('卯', '午', '酉', '子'), '赴任 见贵 出行'),
+  good('守日', bySeason('酉', '子', '卯', '午'), '纳财 安床 安门'),
+  good('相日', bySeason('巳', '申', '亥', '寅'), '赴任 见贵 会亲友'),
+  good('民日', bySeason('午', '酉', '子', '卯'), '会亲友 嫁娶 纳采 进人口 移徙 开市 交易 纳财 栽种 牧养'),
+  // Relations of the month branch
+  good('三合', threeHarmony,
+    '嫁娶 纳采 订盟 会亲友 立券交易 开市 纳财 修造 动土 上梁 安碓磑 纳畜'),
+  good('六合', monthly('亥 戌 酉 申 未 午 巳 辰 卯 寅 丑 子'), '嫁娶 纳采 订盟 会亲友 开市 交易 立券 纳财 安床'),
+  good('五合', days('寅 卯'), '嫁娶 纳采 会亲友 立券交易 开市'),
+  good('天马', stepping('午', 2), '出行 移徙 赴任 见贵'),
+  good('驿马', byFrame('申', '寅', '巳', '亥'), '出行 移徙 赴任'),
+  good('天后', byFrame('申', '寅', '巳', '亥'), '求医疗病 祈福'),
+  good('阳德', stepping('戌', 2), '祭祀 祈福 会亲友'),
+  good('阴德', stepping('酉', -2), '祭祀 祈福 解除'),
+  good('临日', monthly('午 亥 申 丑 戌 卯 子 巳 寅 未 辰 酉'), '赴任 见贵 词讼'),
+  good('解神', monthly('申 申 戌 戌 子 子 寅 寅 辰 辰 午 午'), '解除 沐浴 祭祀 词讼'),
+  good('除神', days('申 酉'), '解除 沐浴 扫舍 整手足甲 剃头'),
+  // The cycle of twelve months that runs 子午丑未… from its first branch
+  good('益后', paired('子'), '求嗣 嫁娶 修造 造屋'),
+  good('续世', paired('丑'), '求嗣 嫁娶 祭祀 祈福'),
+  good('要安', paired('寅'), '安床 修造 入宅 安门'),
+  good('玉宇', paired('卯'), '修造 造屋 上梁 入宅'),
+  good('金堂', paired('辰'), '修造 上梁 入宅 造仓'),
+  good('敬安', paired('未'), '祭祀 会亲友 嫁娶'),
+  good('普护', paired('申'), '祭祀 祈福 求医疗病 出行'),
+  good('福生', paired('酉'), '祭祀 祈福 求嗣'),
+  good('圣心', paired('亥'), '祭祀 祈福 斋醮'),
+  // The six 黄道 day gods (the day god 天德 is written 宝光)
+  good('青龙', dayGod(0), '祭祀 祈福 嫁娶 出行 移徙 入宅 开市'),
+  good('明堂', dayGod(1), '祭祀 祈福 见贵 赴任 修造 入学'),
+  good('金匮', dayGod(4), '嫁娶 纳采 纳财 开市 交易 安床'),
+  good('宝光', dayGod(5), '祭祀 祈福 求嗣 嫁娶 出行 会亲友'),
+  good('玉堂', dayGod(7), '入学 习艺 见贵 赴任 修造 入宅 安床'),
+  good('司命', dayGod(10), '祭祀 祈福 出行 开市 修造 动土'),
+
+  // The grave ones
+  bad('月破', PO, '', 'grave', '破屋坏垣 求医疗病'),
+  bad('大耗', PO, '开仓 出货财 纳财 开市 立券交易'),
+  bad('四废', bySeason('庚申 辛酉', '壬子 癸亥', '甲寅 乙卯', '丙午 丁巳'), '', 'grave'),
+  // The heavy ones
+  bad('月厌', stepping('戌', -1), '嫁娶 纳采 出行 移徙 入宅 开市', 'heavy'),
+  bad('往亡', monthly('寅 巳 申 亥 卯 午 酉 子 辰 未 戌 丑'), '出行 移徙 嫁娶 赴任 乘船 求医疗病', 'heavy'),
+  bad('阴错', monthly('庚戌 辛酉 庚申 丁未 丙午 丁巳 甲辰 乙卯 甲寅 癸丑 壬子 癸亥'), '嫁娶 纳采 出行 修造 安葬', 'heavy'),
+  bad('阳错', monthly('甲寅 乙卯 甲辰 丁巳 丙午 丁未 庚申 辛酉 庚戌 癸亥 壬子 癸丑'), '嫁娶 纳采 出行 修造 安葬', 'heavy'),
+  // Officer spirits
+  bad('月建', JIAN, '修造 动土 破土 开仓 掘井'),
+  bad('小时', JIAN, '嫁娶 纳采'),
+  bad('小耗', ZHI, '出货财 开仓 开市 立券交易'),
+  bad('死气', DING, '求医疗病 栽种 修造'),
+  bad('天罡', monthly('巳 子 未 寅 酉 辰 亥 午 丑 申 卯 戌'), '修造 动土 嫁娶 出行'),
+  bad('河魁', monthly('亥 午 丑 申 卯 戌 巳 子 未 寅 酉 辰'), '修造 动土 嫁娶 出行'),
+  // The three-harmony frame
+  bad('劫煞', byFrame('亥', '巳', '申', '寅'), '出行 移徙 嫁娶 修造 动土'),
+  bad('灾煞', byFrame('子', '午', '酉', '卯'), '出行 修造 动土 嫁娶 求医疗病'),
+  bad('月煞', byFrame('丑', '未', '戌', '辰'), '修造 动土 嫁娶 纳采 出行 开市'),
+  bad('大时', byFrame('卯', '酉', '子', '午'), '修造 动土 出行 嫁娶'),
+  bad('大败', byFrame('卯', '酉', '子', '午'), '开市 纳财 立券交易'),
+  bad('咸池', byFrame('卯', '酉', '子', '午'), '嫁娶 取渔 乘船 渡水'),
+  bad('天吏', byFrame('酉', '卯', '午', '子'), '赴任 出行 词讼 求医疗病'),
+  bad('致死', byFrame('酉', '卯', '午', '子'), '赴任 出行 词讼'),
+  // Punishment, harm and the month's 厌
+  bad('月刑', monthly('巳 子 辰 申 午 丑 寅 酉 未 亥 卯 戌'), '词讼 嫁娶 修造 动土 出行'),
+  bad('月害', monthly('巳 辰 卯 寅 丑 子 亥 戌 酉 申 未 午'), '嫁娶 纳采 会亲友 词讼 求医疗病'),
+  bad('厌对', stepping('辰', -1), '嫁娶 纳采 订盟'),
+  bad('地火', stepping('戌', -1), '栽种 修造 动土 作灶'),
+  bad('天火', stepping('子', 3), '修造 上梁 盖屋 作灶'),
+  bad('游祸', stepping('巳', -3), '祈福 求医疗病 斋醮'),
+  bad('血支', stepping('丑', 1), '针灸 整手足甲'),
+  bad('血忌', paired('丑'), '针灸 畋猎'),
+  bad('归忌', monthly('丑 寅 子 丑 寅 子 丑 寅 子 丑 寅 子'), '移徙 入宅 归宁 出行 嫁娶'),
+  bad('五虚', bySeason('巳 酉 丑', '申 子 辰', '亥 卯 未', '寅 午 戌'), '开仓 栽种 开市'),
+  bad('四击', bySeason('戌', '丑', '辰', '未'), '出行 移徙 词讼'),
+  // Days fixed within each season
+  bad('四忌', bySeason('甲子', '丙子', '庚子', '壬子'), '嫁娶 安葬 进人口 出行'),
+  bad('四穷', bySeason('乙亥', '丁亥', '辛亥', '癸亥'), '嫁娶 安葬 进人口 纳财 开仓'),
+  bad('四耗', bySeason('壬子', '乙卯', '戊午', '辛酉'), '开仓 纳财 开市'),
+  bad('八龙', bySeason('甲子 乙亥', '', '', ''), '嫁娶 纳采 安葬'),
+  bad('七鸟', bySeason('', '丙子 丁亥', '', ''), '嫁娶 纳采 安葬'),
+  bad('九虎', bySeason('', '', '庚子 辛亥', ''), '嫁娶 纳采 安葬'),
+  bad('六蛇', bySeason('', '', '', '壬子 癸亥'), '嫁娶 纳采 安葬'),
+  bad('五墓', bySeason('乙未', '丙戌', '辛丑', '壬辰'), '修造 动土 安葬 嫁娶 出行'),
+  // Days fixed in every month
+  bad('复日', repeatDay, '安葬 破土 入殓 移柩'),
+  bad('重日', days('巳 亥'), '安葬 破土 入殓 移柩'),
+  bad('五离', days('申 酉'), '嫁娶 订盟 会亲友 立券交易'),
+  bad('八专', days('甲寅 乙卯 丁未 己未 庚申 辛酉 戊戌 癸丑'), '嫁娶 纳采'),
+  bad('触水龙', days('丙子 癸未 癸丑'), '乘船 渡水 取渔'),
+  // The six 黑道 day gods (玄武 is written 元武)
+  bad('天刑', dayGod(2), '词讼 赴任 出行'),
+  bad('朱雀', dayGod(3), '词讼 嫁娶 纳采 订盟 立券'),
+  bad('白虎', dayGod(6), '嫁娶 出行 求医疗病'),
+  bad('天牢', dayGod(8), '词讼 出行 移徙'),
+  bad('元武', dayGod(9), '词讼 立券 交易 出行'),
+  bad('勾陈', dayGod(11), '嫁娶 移徙 入宅 词讼'),
+]
+
+// 复日: the day stem of the month's own element, yin and yang: 甲庚 in the first and seventh
+// months, 乙辛 in the second and eighth, 丙壬 in the fourth and tenth, 丁癸 in the fifth and
+// eleventh, 戊己 in the third, sixth, ninth and twelfth.
+function repeatDay(d: Day): boolean {
+  const stems = ['甲庚', '乙辛', '戊己', '丙壬', '丁癸', '戊己'][(d.monthNumber - 1) % 6]
+  return stems.includes(d.stem)
+}
+
+// ---- The day officers ----
+
+export interface Officer {
+  name: string
+  yi: string[]
+  ji: string[]
+}
+
+function officer(name: string, yi: string, ji: string): Officer {
+  return { name, yi: words(yi), ji: words(ji) }
+}
+
+export const OFFICERS: Officer[] = [
+  officer('建', '出行 赴任 见贵 求财 会亲友', '动土 破土 开仓 掘井 乘船'),
+  officer('除', '祭祀 解除 沐浴 扫舍 求医疗病 整手足甲 剃头', '嫁娶 赴任 出行 移徙'),
+  officer('满', '祭祀 祈福 开市 交易 纳财 裁衣 会亲友', '栽种 赴任 求医疗病 词讼'),
+  officer('平', '修饰垣墙 平治道涂 祭祀', '开渠 栽种 掘井'),
+  officer('定', '祭祀 嫁娶 冠笄 纳畜 交易 立券 裁衣', '词讼 出行 求医疗病'),
+  officer('执', '捕捉 畋猎 祭祀 造屋 纳采', '出行 移徙 开市 开仓 出货财'),
+  officer('破', '破屋坏垣 求医疗病', ''),
+  officer('危', '祭祀 安床 纳畜 捕捉', '乘船 渡水 出行'),
+  officer('成', '嫁娶 开市 入学 入宅 移徙 出行 修造 立券交易 纳财', '词讼'),
+  officer('收', '纳财 纳畜 捕捉 取渔 进人口 栽种', '出行 安葬 开市'),
+  officer('开', '开市 开光 入学 嫁娶 出行 求医疗病 修造 赴任', '安葬 破土 伐木'),
+  officer('闭', '塞穴 筑堤 补垣 安葬 造仓', '开市 出行 求医疗病 开渠 开光'),
+]
+
+/** What a day may still do under a heavy spirit, when its own spirits grant it. */
+export const SMALL_MATTERS = words('祭祀 沐浴 扫舍 解除 破屋坏垣 平治道涂 求医疗病 捕捉 塞穴 补垣 修饰垣墙 整手足甲 剃头')
+
+// ---- The hour gods ----
+
+export interface HourGod {
+  name: string
+  yi: string[]
+  ji: string[]
+}
+
+function hourGod(name: string, yi: string, ji: string): HourGod {
+  return { name, yi: words(yi), ji: words(ji) }
+}
+
+/** In the order of the twelve-god cycle, 青龙 at 0. */
+export const HOUR_GODS: HourGod[] = [
+  hourGod('青龙', '祭祀 祈福 求嗣 嫁娶 出行 移徙 入宅 开市 交易 修造 动土 安床 会亲友 见贵', ''),
+  hourGod('明堂', '祭祀 祈福 见贵 赴任 出行 修造 动土 入宅 求医疗病', ''),
+  hourGod('天刑', '', '词讼 出行 赴任 嫁娶'),
+  hourGod('朱雀', '祭祀', '词讼 嫁娶 订盟 交易 立券'),
+  hourGod('金匮', '嫁娶 纳采 订盟 开市 交易 纳财 安床 祭祀 祈福', ''),
+  hourGod('天德', '祭祀 祈福 求嗣 嫁娶 出行 赴任 见贵 修造 入宅 移徙 会亲友', ''),
+  hourGod('白虎', '', '修造 动土'),
+  hourGod('玉堂', '见贵 赴任 入学 祭祀 祈福 修造 入宅 安床 开市', ''),
+  hourGod('天牢', '祭祀 祈福', '词讼 出行 移徙'),
+  hourGod('玄武', '', '词讼 出行 交易 立券'),
+  hourGod('司命', '祭祀 祈福 开市 交易 出行 修造 动土 嫁娶', ''),
+  hourGod('勾陈', '祭祀', '嫁娶 移徙 入宅 词讼 修造'),
+]
+
+/** 截路空亡: the two hours of each day stem pair in which one does not set out. */
+export const ROAD_BREAK_HOURS: Record<string, string> = {
+  甲: '申酉', 己: '申酉', 乙: '午未', 庚: '午未', 丙: '辰巳', 辛: '辰巳', 丁: '寅卯', 壬: '寅卯', 戊: '子丑', 癸: '子丑',
+}

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { makeDay, SPIRITS } from './almanacRules'
+import { OUTPUT, buildAlmanacTables, dayActivities, daySpirits, hourActivities, renderTables } from './generate-almanac-tables'
+
+const PAIRS = Array.from({ length: 60 }, (_, k) => '甲乙丙丁戊己庚辛壬癸'[k % 10] + '子丑寅卯辰巳午未申酉戌亥'[k % 12])
+const pillar = (text: string) => PAIRS.indexOf(text)
+const branch = (text: string) => '子丑寅卯辰巳午未申酉戌亥'.indexOf(text)
+const names = (monthBranch: string, day: string) => daySpirits(branch(monthBranch), pillar(day)).map((s) => s.name)
+
+describe('almanac table generator', () => {
+  it('the committed tables are what the rules give', () => {
+    expect(readFileSync(OUTPUT, 'utf8')).toBe(renderTables(buildAlmanacTables()))
+  })
+
+  it('every spirit the rules place is in the spirit vocabulary once', () => {
+    const set = new Set(SPIRITS.map((s) => s.name))
+    expect(set.size).toBe(SPIRITS.length)
+  })
+
+  it.each([
+    // month branch, day, spirit
+    ['寅', '戊寅', '天赦'], ['午', '甲午', '天赦'], ['申', '戊申', '天赦'], ['子', '甲子', '天赦'],
+    ['寅', '丁卯', '天德'], ['卯', '壬申', '天德'], ['寅', '丙子', '月德'], ['子', '壬寅', '月德'],
+    ['寅', '壬午', '天德合'], ['寅', '辛未', '月德合'], ['寅', '壬辰', '月空'],
+    ['寅', '甲申', '月破'], ['寅', '甲申', '大耗'], ['寅', '丙寅', '月建'], ['卯', '丁卯', '月建'],
+    ['寅', '丙戌', '月厌'], ['卯', '丁酉', '月厌'], ['寅', '丙午', '三合'], ['寅', '丙戌', '三合'],
+    ['寅', '乙亥', '六合'], ['寅', '己巳', '月刑'], ['寅', '己巳', '月害'], ['子', '丁卯', '月刑'],
+    ['寅', '甲子', '青龙'], ['子', '甲子', '金匮'], ['寅', '甲子', '时阳'], ['寅', '甲子', '生气'],
+  ])('in a %s month the day %s has %s', (month, day, spirit) => {
+    expect(names(month, day)).toContain(spirit)
+  })
+
+  it.each([['寅', '丙子', '月德合'], ['寅', '丙寅', '三合'], ['卯', '丙子', '天赦'], ['寅', '甲子', '天赦']])(
+    'in a %s month the day %s has no %s',
+    (month, day, spirit) => {
+      expect(names(month, day)).not.toContain(spirit)
+    },
+  )
+
+  it('a day of the month breaker becomes 诸事不宜', () => {
+    const { yi, ji } = dayActivities(branch('寅'), pillar('丙申'))
+    expect(ji).toEqual(['诸事不宜'])
+    expect(yi[yi.length - 1]).toBe('馀事勿取')
+  })
+
+  it('a heavy spirit leaves only small matters and 馀事勿取', () => {
+    // 月厌 falls on 戌 in the 寅 month.
+    expect(makeDay(branch('寅'), pillar('丙戌')).officer).toBe(8)
+    const { yi, ji } = dayActivities(branch('寅'), pillar('丙戌'))
+    expect(yi).not.toContain('嫁娶')
+    expect(ji).toContain('嫁娶')
+    expect(['馀事勿取', '无']).toContain(yi[yi.length - 1])
+  })
+
+  it('a great virtue outweighs an ordinary prohibition', () => {
+    // 寅 month, 丁丑: 天德 (丁) meets ordinary spirits only.
+    const d = pillar('丁丑')
+    const spirits = names('寅', '丁丑')
+    expect(spirits).toContain('天德')
+    const { yi, ji } = dayActivities(branch('寅'), d)
+    const ordinaryBans = daySpirits(branch('寅'), d).filter((s) => !s.good && s.grade === 'ordinary').flatMap((s) => s.ji)
+    const overruled = ordinaryBans.filter((n) => SPIRITS.find((s) => s.name === '天德')!.yi.includes(n))
+    expect(overruled.length).toBeGreaterThan(0)
+    for (const n of overruled) {
+      expect(yi).toContain(n)
+      expect(ji).not.toContain(n)
+    }
+  })
+
+  it('the hour that clashes the day is 诸事不宜 and 截路空亡 forbids setting out', () => {
+    expect(hourActivities(pillar('甲子'), branch('午'))).toEqual({ yi: [], ji: ['诸事不宜'] })
+    // 甲 days: 申 and 酉 hours are 截路空亡.
+    const { yi, ji } = hourActivities(pillar('甲子'), branch('申'))
+    expect(yi).not.toContain('出行')
+    expect(ji).toContain('出行')
+  })
+})

@@ -1,0 +1,216 @@
+// A date and time of the civil calendar (no time zone), and its Julian day.
+import { Lunar } from './Lunar'
+import { SolarMonth } from './SolarMonth'
+import { SolarUtil, gapMessage, isLeapYear } from './SolarUtil'
+
+function inGap(year: number, month: number, day: number): boolean {
+  return year === 1582 && month === 10 && day >= 5 && day <= 14
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : `${n}`
+}
+
+export class Solar {
+  private constructor(
+    readonly year: number,
+    readonly month: number,
+    readonly day: number,
+    readonly hour: number,
+    readonly minute: number,
+    readonly second: number,
+  ) {}
+
+  static fromYmdHms(year: number, month: number, day: number, hour: number, minute: number, second: number): Solar {
+    if (inGap(year, month, day)) throw new Error(gapMessage(year, month, day))
+    if (!Number.isInteger(month) || month < 1 || month > 12) throw new Error(`wrong month ${month}`)
+    if (!Number.isInteger(day) || day < 1) throw new Error(`wrong day ${day}`)
+    const lastDay = year === 1582 && month === 10 ? 31 : SolarUtil.getDaysOfMonth(year, month)
+    if (day > lastDay) {
+      throw new Error(`only ${SolarUtil.getDaysOfMonth(year, month)} days in solar year ${year} month ${month}`)
+    }
+    if (!Number.isInteger(hour) || hour < 0 || hour > 23) throw new Error(`wrong hour ${hour}`)
+    if (!Number.isInteger(minute) || minute < 0 || minute > 59) throw new Error(`wrong minute ${minute}`)
+    if (!Number.isInteger(second) || second < 0 || second > 59) throw new Error(`wrong second ${second}`)
+    return new Solar(year, month, day, hour, minute, second)
+  }
+
+  static fromYmd(year: number, month: number, day: number): Solar {
+    return Solar.fromYmdHms(year, month, day, 0, 0, 0)
+  }
+
+  /** The local calendar fields of a platform date-time value; milliseconds are dropped. */
+  static fromDate(date: Date): Solar {
+    return new Solar(
+      date.getFullYear(),
+      date.getMonth() + 1,
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+      date.getSeconds(),
+    )
+  }
+
+  static fromJulianDay(julianDay: number): Solar {
+    const z = Math.floor(julianDay + 0.5)
+    const f = julianDay + 0.5 - z
+    let a = z
+    if (z >= 2299161) {
+      const alpha = Math.floor((z - 1867216.25) / 36524.25)
+      a = z + 1 + alpha - Math.floor(alpha / 4)
+    }
+    const b = a + 1524
+    const c = Math.floor((b - 122.1) / 365.25)
+    const d = Math.floor(365.25 * c)
+    const e = Math.floor((b - d) / 30.601)
+    let day = b - d - Math.floor(30.601 * e)
+    let month = e <= 13 ? e - 1 : e - 13
+    let year = e <= 13 ? c - 4716 : c - 4715
+
+    const h = f * 24
+    let hour = Math.floor(h)
+    const m = (h - hour) * 60
+    let minute = Math.floor(m)
+    let second = Math.round((m - minute) * 60)
+    if (second === 60) {
+      second = 0
+      minute += 1
+    }
+    if (minute === 60) {
+      minute = 0
+      hour += 1
+    }
+    if (hour === 24) {
+      hour = 0
+      if (year === 1582 && month === 10 && day === 4) {
+        day = 15
+      } else if (day >= (year === 1582 && month === 10 ? 31 : SolarUtil.getDaysOfMonth(year, month))) {
+        day = 1
+        month += 1
+        if (month > 12) {
+          month = 1
+          year += 1
+        }
+      } else {
+        day += 1
+      }
+    }
+    return new Solar(year + 0, month, day, hour, minute, second)
+  }
+
+  getJulianDay(): number {
+    const d = this.day + ((this.second / 60 + this.minute) / 60 + this.hour) / 24
+    const gregorian = this.year * 372 + this.month * 31 + Math.floor(d) >= 588829
+    let y = this.year
+    let m = this.month
+    if (m <= 2) {
+      y -= 1
+      m += 12
+    }
+    let b = 0
+    if (gregorian) {
+      const a = Math.floor(y / 100)
+      b = 2 - a + Math.floor(a / 4)
+    }
+    return Math.floor(365.25 * (y + 4716)) + Math.floor(30.6001 * (m + 1)) + d + b - 1524.5
+  }
+
+  /** 0 Sunday to 6 Saturday. */
+  getWeek(): number {
+    return (((Math.floor(this.getJulianDay() + 0.5) + 7000001) % 7) + 7) % 7
+  }
+
+  /** Whole days from `other` to this date, times of day ignored. */
+  subtract(other: Solar): number {
+    return SolarUtil.getDaysBetween(other.year, other.month, other.day, this.year, this.month, this.day)
+  }
+
+  nextDay(n: number): Solar {
+    let y = this.year
+    let m = this.month
+    let d = this.day
+    // October 1582 is counted 1 to 21 without its gap.
+    if (y === 1582 && m === 10 && d > 4) d -= 10
+    if (n > 0) {
+      d += n
+      let len = SolarUtil.getDaysOfMonth(y, m)
+      while (d > len) {
+        d -= len
+        m += 1
+        if (m > 12) {
+          m = 1
+          y += 1
+        }
+        len = SolarUtil.getDaysOfMonth(y, m)
+      }
+    } else if (n < 0) {
+      while (d + n < 1) {
+        m -= 1
+        if (m < 1) {
+          m = 12
+          y -= 1
+        }
+        d += SolarUtil.getDaysOfMonth(y, m)
+      }
+      d += n
+    }
+    if (y === 1582 && m === 10 && d > 4) d += 10
+    return Solar.fromYmdHms(y, m, d, this.hour, this.minute, this.second)
+  }
+
+  nextMonth(n: number): Solar {
+    const target = SolarMonth.fromYm(this.year, this.month).next(n)
+    const y = target.year
+    const m = target.month
+    let d = this.day
+    if (y === 1582 && m === 10) {
+      if (d > 4 && d < 15) d += 10
+    } else {
+      d = Math.min(d, SolarUtil.getDaysOfMonth(y, m))
+    }
+    return Solar.fromYmdHms(y, m, d, this.hour, this.minute, this.second)
+  }
+
+  nextYear(n: number): Solar {
+    const y = this.year + n
+    const m = this.month
+    let d = this.day
+    if (y === 1582 && m === 10) {
+      if (d > 4 && d < 15) d += 10
+    } else if (m === 2 && d === 29 && !isLeapYear(y)) {
+      d = 28
+    }
+    return Solar.fromYmdHms(y, m, d, this.hour, this.minute, this.second)
+  }
+
+  nextHour(n: number): Solar {
+    const h = this.hour + n
+    const s = h >= 0 ? 1 : -1
+    const a = Math.abs(h)
+    let days = s * Math.floor(a / 24) + 0
+    let hour = s * (a % 24) + 0
+    if (hour < 0) {
+      hour += 24
+      days -= 1
+    }
+    const date = this.nextDay(days)
+    return Solar.fromYmdHms(date.year, date.month, date.day, hour, date.minute, date.second)
+  }
+
+  /** This moment in the lunar calendar. */
+  getLunar(): Lunar {
+    return Lunar.fromSolar(this)
+  }
+
+  toYmd(): string {
+    return `${String(this.year).padStart(4, '0')}-${pad2(this.month)}-${pad2(this.day)}`
+  }
+
+  toYmdHms(): string {
+    return `${this.toYmd()} ${pad2(this.hour)}:${pad2(this.minute)}:${pad2(this.second)}`
+  }
+
+  toString(): string {
+    return this.toYmd()
+  }
+}

@@ -1,0 +1,62 @@
+// Month and year lengths of the civil calendar: Julian up to 4 October 1582, Gregorian from 15 October 1582.
+
+const DAYS_OF_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
+
+/** Remainder with the sign of the divisor, so the rules also hold for negative years. */
+function mod(a: number, b: number): number {
+  return ((a % b) + b) % b
+}
+
+export function isLeapYear(year: number): boolean {
+  if (year < 1600) return mod(year, 4) === 0
+  return (mod(year, 4) === 0 && mod(year, 100) !== 0) || mod(year, 400) === 0
+}
+
+/** The message for a day of the ten days that 1582 skipped. */
+export function gapMessage(year: number, month: number, day: number): string {
+  return `wrong solar year ${year} month ${month} day ${day}`
+}
+
+export class SolarUtil {
+  /** 21 for October 1582, 29 for February of a leap year, otherwise the month's length. */
+  static getDaysOfMonth(year: number, month: number): number {
+    if (!Number.isInteger(month) || month < 1 || month > 12) throw new RangeError(`wrong month ${month}`)
+    if (year === 1582 && month === 10) return 21
+    if (month === 2 && isLeapYear(year)) return 29
+    return DAYS_OF_MONTH[month - 1]
+  }
+
+  static getDaysOfYear(year: number): number {
+    if (year === 1582) return 355
+    return isLeapYear(year) ? 366 : 365
+  }
+
+  /** The day's number within its year, 1 for 1 January; 15 October 1582 directly follows 4 October. */
+  static getDaysInYear(year: number, month: number, day: number): number {
+    let days = 0
+    for (let m = 1; m < month; m++) days += SolarUtil.getDaysOfMonth(year, m)
+    let d = day
+    if (year === 1582 && month === 10) {
+      if (day >= 15) d -= 10
+      else if (day >= 5) throw new Error(gapMessage(year, month, day))
+    } else {
+      // Keeps the range failure for a month outside 1 to 12.
+      SolarUtil.getDaysOfMonth(year, month)
+    }
+    return days + d
+  }
+
+  /** Whole days from date A to date B, positive when B is later. */
+  static getDaysBetween(ay: number, am: number, ad: number, by: number, bm: number, bd: number): number {
+    if (ay === by) return SolarUtil.getDaysInYear(by, bm, bd) - SolarUtil.getDaysInYear(ay, am, ad)
+    if (ay < by) return SolarUtil.spanDays(ay, am, ad, by, bm, bd)
+    return -SolarUtil.spanDays(by, bm, bd, ay, am, ad)
+  }
+
+  /** Days from an earlier year's date to a later year's date. */
+  private static spanDays(ay: number, am: number, ad: number, by: number, bm: number, bd: number): number {
+    let n = SolarUtil.getDaysOfYear(ay) - SolarUtil.getDaysInYear(ay, am, ad)
+    for (let y = ay + 1; y < by; y++) n += SolarUtil.getDaysOfYear(y)
+    return n + SolarUtil.getDaysInYear(by, bm, bd)
+  }
+}

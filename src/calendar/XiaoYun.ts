@@ -1,0 +1,31 @@
+// One minor-luck year (小运): the hour pillar moved by the nominal age along the direction of travel.
+import type { DaYun } from './DaYun'
+import type { Lunar } from './Lunar'
+import { LunarUtil } from './LunarUtil'
+
+export class XiaoYun {
+  readonly forward: boolean
+  readonly lunar: Lunar
+
+  /** Made by DaYun.getXiaoYunBy. */
+  constructor(
+    readonly daYun: DaYun,
+    readonly index: number,
+  ) {
+    this.forward = daYun.yun.forward
+    this.lunar = daYun.lunar
+  }
+
+  getGanZhi(): string {
+    let p = LunarUtil.getJiaZiIndex(this.lunar.getTimeInGanZhi())
+    let age = this.index + 1
+    if (this.daYun.index > 0) age += this.daYun.startAge - 1
+    p = this.forward ? p + age : p - age
+    while (p < 0) p += 60
+    return LunarUtil.PAIR_NAMES[p % 60]
+  }
+
+  getXunKong(): string {
+    return LunarUtil.getXunKong(this.getGanZhi())
+  }
+}

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { backendUrl, launch } from './browser'
+import { countRequests, openApp } from './app'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => browser?.close())
+
+async function backend(path: string, body: Record<string, unknown>, token = ''): Promise<Record<string, unknown>> {
+  const res = await fetch(`${backendUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
+  const env = (await res.json()) as { status: number; data: Record<string, unknown> }
+  if (env.status !== 200) throw new Error(`${path}: ${JSON.stringify(env)}`)
+  return env.data
+}
+
+/** A user of its own with the given points, signed in on a phone showing the sheet's test page. */
+async function openSheet(scoreNumber: number) {
+  const { token } = (await backend('/__test/pay/user', { scoreNumber })) as { token: string }
+  const { page, context } = await openApp(browser, { token, query: '?testpage=PaymentSheetPage' })
+  await page.getByTestId('open-pay').tap()
+  await page.locator('[data-part="PaymentBottomSheet"]').waitFor()
+  await expect.poll(() => page.locator('[data-pay="jifen"]').innerText()).toContain(`余额 ${scoreNumber}`)
+  return { page, context, token, state: () => backend('/__test/pay/state', {}, token) }
+}
+
+const sheet = (page: Page) => page.locator('[data-part="PaymentBottomSheet"]')
+const toastText = (page: Page) => page.locator('.van-toast__text').last().innerText()
+const result = (page: Page) => page.getByTestId('pay-result').innerText()
+
+describe('the payment sheet', () => {
+  it('shows the order, its price and the points balance', async () => {
+    const { page, context } = await openSheet(37)
+    await expect.poll(() => sheet(page).innerText()).toContain('订单确认')
+    const text = await sheet(page).innerText()
+    for (const t of ['张三', '八字精批 · 男 1990-03-15', '微信支付', '积分兑换', '余额 37', '￥9.90', '确认支付']) expect(text).toContain(t)
+    // The picture came from the image server, not the placeholder.
+    await expect.poll(() => sheet(page).locator('img.pay-sheet__picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await context.close()
+  })
+
+  it('says "积分不足" for a short balance and sends nothing', async () => {
+    const { page, context, state } = await openSheet(9)
+    const sent = countRequests(page, '/app/pay/payJiFen')
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => toastText(page)).toBe('积分不足')
+    await page.waitForTimeout(300)
+    expect(sent.n).toBe(0)
+    expect(await sheet(page).isVisible()).toBe(true)
+    expect((await state()).scoreNumber).toBe(9)
+    await context.close()
+  })
+
+  it('pays by points: toasts the back end message and closes with "success"', async () => {
+    const { page, context, state } = await openSheet(25)
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => result(page)).toBe('success')
+    expect(await toastText(page)).toBe('积分兑换成功')
+    await sheet(page).waitFor({ state: 'detached' })
+    const s = (await state()) as { scoreNumber: number; orders: { payType: string; money: number }[] }
+    expect(s.scoreNumber).toBe(15)
+    expect(s.orders).toEqual([expect.objectContaining({ payType: 'jifen', money: 9.9 })])
+    await context.close()
+  })
+
+  it('keeps the sheet open when the WeChat payment is cancelled, and pays on a second try', async () => {
+    const { page, context, state } = await openSheet(0)
+    const orders = countRequests(page, '/app/pay/wxPay')
+    const confirmations = countRequests(page, '/app/pay/seeState')
+    await page.evaluate(() => window.__wechatStub!.setNext({ errCode: -2, errStr: '用户取消' }))
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => toastText(page)).toBe('取消支付')
+    expect(await sheet(page).isVisible()).toBe(true)
+    expect(await result(page)).toBe('…')
+    expect(confirmations.n).toBe(0)
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => result(page)).toBe('success')
+    expect(orders.n).toBe(2)
+    const s = (await state()) as { trades: { paid: boolean; confirmed: boolean }[] }
+    expect(s.trades.map((t) => [t.paid, t.confirmed])).toEqual([
+      [false, false],
+      [true, true],
+    ])
+    await context.close()
+  })
+
+  it('confirms a WeChat payment with the back end before closing with "success"', async () => {
+    const { page, context, state } = await openSheet(0)
+    const confirmation = page.waitForRequest((r) => r.url().endsWith('/api/app/pay/seeState'))
+    await page.getByText('确认支付').tap()
+    const sent = (await confirmation).postDataJSON() as { outTradeNo: string }
+    await expect.poll(() => result(page)).toBe('success')
+    expect(await toastText(page)).toBe('支付成功')
+    const s = (await state()) as { trades: { outTradeNo: string; confirmed: boolean }[]; orders: { payType: string }[] }
+    expect(s.trades).toEqual([expect.objectContaining({ outTradeNo: sent.outTradeNo, confirmed: true })])
+    expect(s.orders).toEqual([expect.objectContaining({ payType: 'wx' })])
+    await context.close()
+  })
+
+  it('closes with no result by the cross, a tap outside and the back key', async () => {
+    const { page, context } = await openSheet(0)
+    await page.locator('.pay-sheet__close').tap()
+    await expect.poll(() => result(page)).toBe('none')
+    await sheet(page).waitFor({ state: 'detached' })
+    await page.getByTestId('open-pay').tap()
+    await sheet(page).waitFor()
+    await page.mouse.click(180, 40)
+    await expect.poll(() => page.getByTestId('pay-opened').innerText()).toBe('2')
+    await expect.poll(() => result(page)).toBe('none')
+    await sheet(page).waitFor({ state: 'detached' })
+    await page.getByTestId('open-pay').tap()
+    await sheet(page).waitFor()
+    await page.goBack()
+    await expect.poll(() => result(page)).toBe('none')
+    // The back key closed only the sheet: the page is still there.
+    expect(await page.locator('[data-page="PaymentSheetPage"]').isVisible()).toBe(true)
+    await context.close()
+  })
+})
