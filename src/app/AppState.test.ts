@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppState } from './AppState'
 import { DioUtil, type Envelope } from './DioUtil'
@@ -41,12 +42,48 @@ describe('AppState.getPaipanList', () => {
     expect(seen).not.toHaveBeenCalled()
   })
 
-  it('an empty list empties it', () => {
+  it('an empty list empties it and notifies once', () => {
     const app = useAppState()
     app.setPaipanList(kept)
+    const seen = vi.fn()
+    app.$subscribe(seen)
     reply = { status: 200, msg: '', data: [] }
     app.getPaipanList()
     expect(app.paipanList).toEqual([])
+    expect(seen).toHaveBeenCalledOnce()
+  })
+})
+
+describe('AppState setters', () => {
+  type Setter = (app: ReturnType<typeof useAppState>) => void
+  it.each<[string, Setter]>([
+    ['setCounter', (app) => app.setCounter(0)],
+    ['setIsLogin', (app) => app.setIsLogin(false)],
+    ['setPaipanList', (app) => app.setPaipanList(app.paipanList)],
+  ])('%s notifies once per call, also with the value already held', async (_n, set) => {
+    const app = useAppState()
+    const subscribed = vi.fn()
+    const watched = vi.fn()
+    app.$subscribe(subscribed)
+    watch(() => app.changes, watched)
+    set(app)
+    expect(subscribed).toHaveBeenCalledOnce()
+    set(app)
+    expect(subscribed).toHaveBeenCalledTimes(2)
+    await nextTick()
+    expect(watched).toHaveBeenCalledOnce()
+    set(app)
+    await nextTick()
+    expect(watched).toHaveBeenCalledTimes(2)
+  })
+
+  it('a changed value notifies once, not once per field written', () => {
+    const app = useAppState()
+    const seen = vi.fn()
+    app.$subscribe(seen, { flush: 'sync' })
+    app.setCounter(3)
+    expect(app.msgNum).toBe(3)
+    expect(seen).toHaveBeenCalledOnce()
   })
 })
 

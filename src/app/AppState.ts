@@ -8,20 +8,33 @@ export const useAppState = defineStore('AppState', {
     msgNum: 0,
     isLogin: false,
     paipanList: [] as PaipanItem[],
+    /** Counts notifications, so that a watcher also hears a setter that wrote the value already held. */
+    changes: 0,
   }),
   actions: {
+    // Every setter notifies exactly once per call, also when the value does not change: a
+    // function $patch always tells the store's subscribers once, and the counter moves for watchers.
     setCounter(count: number) {
-      this.msgNum = count
+      this.$patch((s) => {
+        s.msgNum = count
+        s.changes += 1
+      })
     },
     setIsLogin(flag: boolean) {
-      this.isLogin = flag
+      this.$patch((s) => {
+        s.isLogin = flag
+        s.changes += 1
+      })
     },
     setPaipanList(list: PaipanItem[]) {
-      this.paipanList = list
+      this.$patch((s) => {
+        s.paipanList = list
+        s.changes += 1
+      })
     },
     /** Forgets the records of a user who signed out, so the next user never sees them. */
     clearPaipanList() {
-      this.paipanList = []
+      this.setPaipanList([])
     },
     /** Reloads the records; returns at once, the list changes when the reply arrives. */
     getPaipanList() {

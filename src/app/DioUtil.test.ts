@@ -180,4 +180,15 @@ describe('what goes out', () => {
     expect(text).not.toContain(TOKEN)
     expect(text).not.toContain('body-value')
   })
+
+  it.each<[string, Omit<Fault, 'path'>, string]>([
+    ['HTTP 500', { kind: 'http', status: 500 }, 'status code 500'],
+    ['broken JSON', { kind: 'badjson' }, 'undecodable JSON reply'],
+  ])('the log tells of a transport failure: %s', async (_n, f, words) => {
+    const log = vi.fn()
+    DioUtil.configureForTest({ baseURL: base, timeout: 400, log })
+    await fault({ path: '/app/news/newsNum', ...f })
+    await request('/app/news/newsNum')
+    expect(log.mock.calls.filter((c) => c[0] === '[http] ✕').map((c) => String(c[1]))).toEqual([expect.stringContaining(words)])
+  })
 })

@@ -165,6 +165,8 @@ export class DioUtil {
   }
 
   private _error(e: unknown, error: PostOptions['error']) {
+    // The response hook has logged every other failure; a reply that fails to decode comes later.
+    if (e instanceof UndecodableReply) this.log('[http] ✕', e.message)
     const text = e instanceof UndecodableReply ? '请确认网络正常' : failureText(e)
     error?.(text)
   }

@@ -46,10 +46,10 @@ it('slides a pushed page in from the right, keeps the page below as it was and r
   await expect.poll(() => childX(page)).toBeNull()
   expect(await page.getByTestId('count').innerText()).toBe('2')
   expect(await page.getByTestId('result').innerText()).toBe('undefined')
-  const curve = 'cubic-bezier(0.4, 0, 0.2, 1)'
+  // In on the fast-out-slow-in curve; out is that slide played backwards (the curve mirrored in time).
   expect(await anims()).toEqual([
-    { page: 'StackProbeChild', from: 'translateX(100%)', to: 'translateX(0)', duration: 600, easing: curve },
-    { page: 'StackProbeChild', from: 'translateX(0)', to: 'translateX(100%)', duration: 300, easing: curve },
+    { page: 'StackProbeChild', from: 'translateX(100%)', to: 'translateX(0)', duration: 600, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+    { page: 'StackProbeChild', from: 'translateX(0)', to: 'translateX(100%)', duration: 300, easing: 'cubic-bezier(0.8, 0, 0.6, 1)' },
   ])
 
   await page.getByTestId('open').tap()
