@@ -89,11 +89,11 @@ const POINT = {
   130102: [38.03647, 114.53952], 440499: [22.124, 113.55059], 460322: [7.752668, 114.226028],
   712712: [23.581998, 119.635245],
   650102: [43.79655, 87.63356], 230102: [45.75577, 126.61686],
-  460323: [15.7, 114.3],
+  460323: [15.7, 114.3], // 中沙群岛: 黄岩岛 and the Macclesfield Bank lie at about this point
   // 阿勒泰地区's county seats (the boundary data lacks the prefecture's own file)
   654301: [47.8484, 88.1396], 654321: [47.7016, 86.8747], 654322: [46.9944, 89.5256],
   654323: [47.1131, 87.4868], 654324: [48.0595, 86.4186], 654325: [46.6744, 90.3829],
-  654326: [47.4434, 85.8761], // 中沙群岛: 黄岩岛 and the Macclesfield Bank lie at about this point
+  654326: [47.4434, 85.8761],
   // Macau's four areas as the table has them (seats of the parishes)
   820101: [22.19648, 113.54937], 820102: [22.15376, 113.5587], 820103: [22.13663, 113.5696],
   // Taiwan's cities and counties (their seats; no public boundary data of their townships
@@ -133,7 +133,7 @@ function shortName(code, full) {
   return s
 }
 // Readings that the package gets wrong in these place names.
-const PINYIN_FIX = { 大埔: 'da bu', 丰都: 'feng du', 昌都: 'chang du' }
+const PINYIN_FIX = { 大埔: 'da bu', 丰都: 'feng du', 昌都: 'chang du', 闵行: 'min hang', 喀什: 'ka shi' }
 function syllables(name) {
   const py = pinyin(name, { toneType: 'none', type: 'array', v: true })
   for (const [w, p] of Object.entries(PINYIN_FIX)) {

@@ -175,6 +175,15 @@ describe('region table: telling rows', () => {
     expect(l3.filter((r) => r.id.startsWith('71'))).toHaveLength(358)
   })
 
+  // place names whose characters have another, commoner reading
+  it.each([
+    ['310112', 'min hang'], ['653100', 'ka shi'], ['500000', 'chong qing'], ['341500', 'lu an'], ['340300', 'beng bu'],
+    ['350200', 'xia men'], ['511100', 'le shan'], ['500230', 'feng du'], ['540300', 'chang du'], ['810111', 'da bu qu'],
+    ['341600', 'bo zhou'], ['469027', 'le dong'], ['520200', 'liu pan shui'],
+  ])('reads %s as %s', (id, syllables) => {
+    expect(all.find((r) => r.id === id)!.pinyin).toEqual(syllables.split(' '))
+  })
+
   it.each([
     ['110101', 'lng', 116.41637], ['650102', 'lng', 87.63356], ['230102', 'lng', 126.61686],
   ] as const)('keeps the quoted point of %s', (id, key, value) => {

@@ -48,6 +48,30 @@ describe('birth form rows', () => {
     await page.getByText('新疆维吾尔自治区-乌鲁木齐市-天山区').waitFor()
     expect(await out(page, 'id')).toBe('650102')
     expect(await out(page, 'lng')).toBe('87.63356')
+
+    // a name longer than the row wraps inside it; every row keeps the same straight bottom rule
+    await page.getByText('新疆维吾尔自治区-乌鲁木齐市-天山区').tap()
+    await page.locator('.van-area').waitFor()
+    await choose(page, 1, '伊犁哈萨克自治州')
+    await choose(page, 2, '察布查尔锡伯自治县')
+    await page.locator('.van-picker__confirm').tap()
+    const value = page.getByText('新疆维吾尔自治区-伊犁哈萨克自治州-察布查尔锡伯自治县')
+    await value.waitFor()
+    const fit = await value.evaluate((e) => {
+      const r = e.getBoundingClientRect()
+      const row = e.closest('.form-row')!.getBoundingClientRect()
+      return {
+        hidden: e.scrollWidth - e.clientWidth,
+        wrapped: r.height > 1.5 * parseFloat(getComputedStyle(e).fontSize),
+        inside: r.top >= row.top && r.bottom <= row.bottom,
+      }
+    })
+    expect(fit).toEqual({ hidden: 0, wrapped: true, inside: true })
+    const rows = await page.locator('.form-row').evaluateAll((rs) => rs.map((r) => {
+      const st = getComputedStyle(r)
+      return [r.getBoundingClientRect().height, st.borderBottomWidth, st.borderBottomLeftRadius, st.borderBottomRightRadius].join(' ')
+    }))
+    expect(rows).toEqual(Array(4).fill('50 1px 0px 0px'))
     await context.close()
   })
 })

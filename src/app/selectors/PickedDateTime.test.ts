@@ -22,6 +22,9 @@ describe('PickedDateTime', () => {
     [[1990, 5, 1, 0, 5], -14, [1990, 4, 30, 23, 51]],
     [[2024, 3, 1, 0, 10], -129, [2024, 2, 29, 22, 1]],
     [[2023, 12, 31, 23, 50], 26, [2024, 1, 1, 0, 16]],
+    // a true-solar offset (longitude − 120) × 4 keeps its whole minutes, toward zero either way
+    [[1990, 5, 1, 8, 5], (87.63356 - 120) * 4, [1990, 5, 1, 5, 56]],
+    [[1990, 5, 1, 8, 5], (134.30795 - 120) * 4, [1990, 5, 1, 9, 2]],
     // 1988-04-10 02:30 did not exist on Beijing clocks (summer time began); wall-clock values do not care
     [[1988, 4, 10, 2, 30], 10, [1988, 4, 10, 2, 40]],
   ])('%j plus %i minutes is %j', (from, minutes, to) => {

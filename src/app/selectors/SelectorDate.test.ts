@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SelectorDate from './SelectorDate.vue'
 import { PickedDateTime } from './PickedDateTime'
-import { clearBody, pick, press, selected, texts } from './sheetTestUtil'
+import { clearBody, columns, pick, press, selected, texts } from './sheetTestUtil'
 
 afterEach(clearBody)
 
@@ -61,6 +61,26 @@ describe('SelectorDate', () => {
     expect(texts(4)).toEqual(['00分'])
     await press('确定')
     expect(confirmed[0]).toMatchObject({ year: 2050, month: 1, day: 1, hour: 0, minute: 0 })
+  })
+
+  it('"确定" during a flick passes the year the wheel is running to, not the one it left', async () => {
+    const { w, confirmed } = row()
+    await w.trigger('click')
+    await flushPromises()
+    const wheel = columns()[0]
+    const touch = (type: string, y: number) => wheel.dispatchEvent(new TouchEvent(type, {
+      bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: 10, clientY: y } as unknown as Touch],
+    }))
+    touch('touchstart', 300)
+    touch('touchmove', 280)
+    touch('touchmove', 100)
+    touch('touchend', 100)
+    const ok = [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!
+    ok.click()
+    ok.click() // a second tap while the sheet slides away passes nothing more
+    await flushPromises()
+    expect(confirmed).toHaveLength(1)
+    expect(confirmed[0].year).toBe(2050)
   })
 
   it.each([
