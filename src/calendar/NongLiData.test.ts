@@ -169,6 +169,14 @@ describe('PengZu sayings and officers as keys', () => {
     expect(data.pengZuZhiMap.has('亥不嫁娶不利新郎')).toBe(true)
   })
 
+  it('the glossaries cannot be changed, even through a cast', () => {
+    const map = data.yiJiMap as Map<string, string>
+    expect(() => map.set('祭祀', 'x')).toThrow()
+    expect(() => map.delete('祭祀')).toThrow()
+    expect(() => map.clear()).toThrow()
+    expect(new NongLiData().yiJiMap.get('祭祀')).toBe(data.yiJiMap.get('祭祀'))
+  })
+
   it('an unknown key finds nothing', () => {
     expect(data.yiJiMap.get('不存在')).toBeUndefined()
     expect(data.naYinMap.get('')).toBeUndefined()
