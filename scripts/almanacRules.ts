@@ -256,7 +256,8 @@ export const SPIRITS: Spirit[] = [
   bad('七鸟', bySeason('', '丙子 丁亥', '', ''), '嫁娶 纳采 安葬'),
   bad('九虎', bySeason('', '', '庚子 辛亥', ''), '嫁娶 纳采 安葬'),
   bad('六蛇', bySeason('', '', '', '壬子 癸亥'), '嫁娶 纳采 安葬'),
-  bad('五墓', bySeason('乙未', '丙戌', '辛丑', '壬辰'), '修造 动土 安葬 嫁娶 出行'),
+  // 五墓: the grave of the month's element; the last month of each season is earth's, whose grave is 戊辰.
+  bad('五墓', monthly('乙未 乙未 戊辰 丙戌 丙戌 戊辰 辛丑 辛丑 戊辰 壬辰 壬辰 戊辰'), '修造 动土 安葬 嫁娶 出行'),
   // Days fixed in every month
   bad('复日', repeatDay, '安葬 破土 入殓 移柩'),
   bad('重日', days('巳 亥'), '安葬 破土 入殓 移柩'),

@@ -1,5 +1,6 @@
 // A moment seen in the Chinese lunisolar calendar, with its pillars in every variant the schools use.
 import { EightChar } from './EightChar'
+import { FrozenMap } from './FrozenMap'
 import { JieQi } from './JieQi'
 import { LunarTime } from './LunarTime'
 import { LunarUtil } from './LunarUtil'
@@ -35,30 +36,6 @@ function convertJieQi(key: string): string {
 const NEAR_JIE_NAMES: ReadonlySet<string> = new Set(
   LunarUtil.JIE_QI_KEYS.filter((_, i) => i % 2 === 0 && i <= 28).map(convertJieQi),
 )
-
-// A map that cannot be written, even by a caller that ignores the ReadonlyMap type.
-class FrozenMap<V> extends Map<string, V> {
-  #sealed = false
-
-  constructor(entries: Iterable<[string, V]>) {
-    super()
-    for (const [key, value] of entries) super.set(key, value)
-    this.#sealed = true
-  }
-
-  override set(key: string, value: V): this {
-    if (this.#sealed) throw new TypeError('read-only map')
-    return super.set(key, value)
-  }
-
-  override delete(): boolean {
-    throw new TypeError('read-only map')
-  }
-
-  override clear(): void {
-    throw new TypeError('read-only map')
-  }
-}
 
 // Moments are compared by the number made of the digits of their date (or date-time) text. For
 // years 0 to 9999 it sorts exactly as the zero-padded texts do, and it is much cheaper; unlike the

@@ -120,6 +120,20 @@ describe('NongLiData values', () => {
     })
   })
 
+  it('the 甲 saying is explained from 《协纪辨方书》 in 132 characters', () => {
+    const text = data.pengZuGanMap.get('甲不开仓财物耗散')!
+    expect(text).toHaveLength(132)
+    expect(text.startsWith('甲日属阳木，主生发之气，不宜开仓放粮。')).toBe(true)
+    expect(text).toContain('《协纪辨方书》')
+    expect(text.endsWith('宜静守财库，忌动土开仓。')).toBe(true)
+  })
+
+  it('the 霹雳火 text, the shortest nayin text, names 大海水 and 沙中金 by their own pairs', () => {
+    const text = data.naYinMap.get('霹雳火')!
+    expect(text).toHaveLength(213)
+    expect(text).toContain('最怕壬戌癸亥大海水（水灭雷火）及甲午乙未沙中金（金遇雷熔）')
+  })
+
   it('officer values open with the fixed sentences and hold one quotation', () => {
     expect(data.zhiXingMap.get('建')!.startsWith('建日为十二值星之首，属阳木，主开创生发。')).toBe(true)
     expect(data.zhiXingMap.get('闭')!.startsWith('闭日属阴土，主关闭结束。')).toBe(true)
@@ -153,6 +167,14 @@ describe('PengZu sayings and officers as keys', () => {
     expect(LunarUtil.PENGZU_STEM_SAYINGS[1]).toBe('甲不开仓财物耗散')
     expect(LunarUtil.PENGZU_BRANCH_SAYINGS[11 + 1]).toBe('亥不嫁娶不利新郎')
     expect(data.pengZuZhiMap.has('亥不嫁娶不利新郎')).toBe(true)
+  })
+
+  it('the glossaries cannot be changed, even through a cast', () => {
+    const map = data.yiJiMap as Map<string, string>
+    expect(() => map.set('祭祀', 'x')).toThrow()
+    expect(() => map.delete('祭祀')).toThrow()
+    expect(() => map.clear()).toThrow()
+    expect(new NongLiData().yiJiMap.get('祭祀')).toBe(data.yiJiMap.get('祭祀'))
   })
 
   it('an unknown key finds nothing', () => {

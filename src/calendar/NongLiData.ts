@@ -1,5 +1,6 @@
 // Plain-language explanations of the almanac's texts, one glossary per kind of text.
 
+import { FrozenMap } from './FrozenMap'
 import { LunarUtil } from './LunarUtil'
 import {
   NA_YIN_TEXTS, PENG_ZU_GAN_TEXTS, PENG_ZU_ZHI_TEXTS, SHEN_SHA_TEXTS, TIAN_SHEN_TEXTS, YI_JI_TEXTS, ZHI_XING_TEXTS,
@@ -39,14 +40,14 @@ export class NongLiData {
   readonly zhiXingMap: ReadonlyMap<string, string>
 
   constructor() {
-    this.yiJiMap = new Map(YI_JI_TEXTS)
-    this.naYinMap = new Map(NA_YIN_TEXTS)
-    this.tianShenMap = new Map(TIAN_SHEN_TEXTS)
-    this.taiShenMap = new Map(LunarUtil.FETUS_POSITIONS.map((t) => [t, explainPositionTai(t)]))
-    this.shenShaMap = new Map(SHEN_SHA_TEXTS)
-    this.pengZuGanMap = new Map(PENG_ZU_GAN_TEXTS)
-    this.pengZuZhiMap = new Map(PENG_ZU_ZHI_TEXTS)
-    this.zhiXingMap = new Map(ZHI_XING_TEXTS)
+    this.yiJiMap = new FrozenMap(YI_JI_TEXTS)
+    this.naYinMap = new FrozenMap(NA_YIN_TEXTS)
+    this.tianShenMap = new FrozenMap(TIAN_SHEN_TEXTS)
+    this.taiShenMap = new FrozenMap(LunarUtil.FETUS_POSITIONS.map((t) => [t, explainPositionTai(t)]))
+    this.shenShaMap = new FrozenMap(SHEN_SHA_TEXTS)
+    this.pengZuGanMap = new FrozenMap(PENG_ZU_GAN_TEXTS)
+    this.pengZuZhiMap = new FrozenMap(PENG_ZU_ZHI_TEXTS)
+    this.zhiXingMap = new FrozenMap(ZHI_XING_TEXTS)
     Object.freeze(this)
   }
 }
