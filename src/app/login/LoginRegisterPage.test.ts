@@ -135,21 +135,27 @@ describe('SMS countdown', () => {
 
 describe('captcha picture', () => {
   const PNG_B64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+  const b64 = (...bytes: number[]) => btoa(String.fromCharCode(...bytes))
+  // the first bytes of a JPEG (JFIF) and a GIF picture
+  const JPEG_B64 = b64(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01)
+  const GIF_B64 = b64(...[...'GIF89a'].map((c) => c.charCodeAt(0)), 0x01, 0x00, 0x01, 0x00, 0x00, 0x00)
   it.each([
-    [PNG_B64, true],
-    ['not base64!', false],
-    ['PHN2Zz48L3N2Zz4=', false], // valid Base64, but an SVG
-    ['', false],
-    [42, false],
-  ])('imgCode %j is shown: %s', async (imgCode, shown) => {
+    [PNG_B64, 'image/png'],
+    [JPEG_B64, 'image/jpeg'],
+    [GIF_B64, 'image/gif'],
+    ['not base64!', null],
+    ['PHN2Zz48L3N2Zz4=', null], // valid Base64, but an SVG
+    ['', null],
+    [42, null],
+  ])('imgCode %j is shown as %s', async (imgCode, mime) => {
     await wrapper.find('[data-testid="captcha-box"]').trigger('click')
     const call = calls.find((c) => c.path === '/login/codeImg')!
     expect(call.options.params).toEqual({ phone: '13800138000' })
     call.callback({ status: 200, msg: '', data: { imgCode } })
     await flushPromises()
     const img = wrapper.find('[data-testid="captcha-img"]')
-    expect(img.exists()).toBe(shown)
-    if (shown) expect(img.attributes('src')).toBe(`data:image/png;base64,${PNG_B64}`)
+    expect(img.exists()).toBe(mime !== null)
+    if (mime) expect(img.attributes('src')).toBe(`data:${mime};base64,${imgCode as string}`)
     // the box leaves its loading state either way
     expect(wrapper.find('button[data-testid="captcha-box"]').exists()).toBe(true)
   })
