@@ -133,6 +133,30 @@ describe('SMS countdown', () => {
   })
 })
 
+describe('signing in an existing account', () => {
+  it.each([
+    // the token of the reply → the countdown after it
+    ['tok-1', 'stopped'],
+    ['', 'running'],
+  ])('with the token %j leaves the countdown %s', async (token, state) => {
+    await tapSend()
+    await answerLastSend({ status: 200, msg: '', data: null })
+    await advance(5000)
+    expect(label()).toBe('55秒')
+    await wrapper.find('[data-testid="sms-code"]').setValue('123456')
+    await wrapper.find('[data-testid="consent-tick"]').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '登录/注册')!.trigger('click')
+    const login = calls.find((c) => c.path === '/login/login')!
+    expect(login.options.params).toEqual({ phone: '13800138000', code: '123456' })
+    login.callback({ status: 200, msg: '', data: token ? { isNuwUser: 'no', Authorization: token } : { isNuwUser: 'no' } })
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(token ? '登录成功' : '系统错误')
+    await advance(1000)
+    if (state === 'running') expect(label()).toBe('54秒')
+    else expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('captcha picture', () => {
   const PNG_B64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
   const b64 = (...bytes: number[]) => btoa(String.fromCharCode(...bytes))
