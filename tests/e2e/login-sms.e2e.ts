@@ -145,6 +145,11 @@ describe('registering a new number', () => {
     await share.waitFor()
     await tick(700)
     const field = share.getByTestId('share-code')
+    // a pasted message keeps its six letters and digits
+    await field.focus()
+    await page.keyboard.insertText('推荐码：DE-MO01')
+    expect(await field.inputValue()).toBe('DEMO01')
+    await field.fill('')
     await field.pressSequentially('ab-12c')
     expect(await field.inputValue()).toBe('ab12c')
     await share.getByRole('button', { name: '确 定' }).tap()
