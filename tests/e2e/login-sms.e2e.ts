@@ -102,6 +102,8 @@ describe('SMS page checks', () => {
     await page.getByTestId('sms-code').fill('12345')
     await login.tap()
     expect(await toastText(page)).toBe('请输入正确的验证码')
+    // the press leaves the keyboard up: the code field keeps the focus
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('sms-code')
     await app.context.close()
   })
 })
