@@ -6,8 +6,10 @@ import { DioUtil, type Envelope, type PostOptions } from '../DioUtil'
 import { SharedUtil } from '../SharedUtil'
 import { toast } from '../Toast'
 import LoginRegisterPage from './LoginRegisterPage.vue'
+import { exitApp } from '@/platform/exitApp'
 
 vi.mock('../Toast', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/exitApp', () => ({ exitApp: vi.fn() }))
 
 type Call = { path: string; callback: (e: Envelope) => void; options: PostOptions }
 let calls: Call[]
@@ -119,6 +121,16 @@ describe('SMS countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a refusal after a finished countdown leaves "重 发"', async () => {
+    await tapSend()
+    await answerLastSend({ status: 200, msg: '', data: null })
+    await advance(61_000)
+    await tapSend()
+    await answerLastSend({ status: 500, msg: '发送失败', data: '图形验证码错误' })
+    expect(label()).toBe('重 发')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     ['请求时超时', '网络不给力,请稍后再试.'],
     ['请确认网络正常', null],
@@ -182,5 +194,21 @@ describe('captcha picture', () => {
     if (mime) expect(img.attributes('src')).toBe(`data:${mime};base64,${imgCode as string}`)
     // the box leaves its loading state either way
     expect(wrapper.find('button[data-testid="captcha-box"]').exists()).toBe(true)
+  })
+})
+
+describe('consent card', () => {
+  it('"不同意" stores "0" and leaves the app', async () => {
+    wrapper.unmount()
+    localStorage.clear()
+    SharedUtil.resetForTest()
+    wrapper = mount(LoginRegisterPage, { attachTo: document.body })
+    await flushPromises()
+    const card = wrapper.find('[data-testid="consent-card"]')
+    await card.findAll('button').find((b) => b.text() === '不同意')!.trigger('click')
+    await flushPromises()
+    expect(await SharedUtil.getValue('isAgreeAgreement')).toBe('0')
+    expect(localStorage.getItem('cyl.isAgreeAgreement')).toBe('0')
+    expect(exitApp).toHaveBeenCalledOnce()
   })
 })
