@@ -102,6 +102,8 @@ describe('SMS page checks', () => {
     await page.getByTestId('sms-code').fill('12345')
     await login.tap()
     expect(await toastText(page)).toBe('请输入正确的验证码')
+    // the press leaves the keyboard up: the code field keeps the focus
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('sms-code')
     await app.context.close()
   })
 })
@@ -145,6 +147,11 @@ describe('registering a new number', () => {
     await share.waitFor()
     await tick(700)
     const field = share.getByTestId('share-code')
+    // a pasted message keeps its six letters and digits
+    await field.focus()
+    await page.keyboard.insertText('推荐码：DE-MO01')
+    expect(await field.inputValue()).toBe('DEMO01')
+    await field.fill('')
     await field.pressSequentially('ab-12c')
     expect(await field.inputValue()).toBe('ab12c')
     await share.getByRole('button', { name: '确 定' }).tap()

@@ -6,8 +6,10 @@ import { DioUtil, type Envelope, type PostOptions } from '../DioUtil'
 import { SharedUtil } from '../SharedUtil'
 import { toast } from '../Toast'
 import LoginRegisterPage from './LoginRegisterPage.vue'
+import { exitApp } from '@/platform/exitApp'
 
 vi.mock('../Toast', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/exitApp', () => ({ exitApp: vi.fn() }))
 
 type Call = { path: string; callback: (e: Envelope) => void; options: PostOptions }
 let calls: Call[]
@@ -119,6 +121,16 @@ describe('SMS countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('a refusal after a finished countdown leaves "重 发"', async () => {
+    await tapSend()
+    await answerLastSend({ status: 200, msg: '', data: null })
+    await advance(61_000)
+    await tapSend()
+    await answerLastSend({ status: 500, msg: '发送失败', data: '图形验证码错误' })
+    expect(label()).toBe('重 发')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it.each([
     ['请求时超时', '网络不给力,请稍后再试.'],
     ['请确认网络正常', null],
@@ -133,24 +145,70 @@ describe('SMS countdown', () => {
   })
 })
 
+describe('signing in an existing account', () => {
+  it.each([
+    // the token of the reply → the countdown after it
+    ['tok-1', 'stopped'],
+    ['', 'running'],
+  ])('with the token %j leaves the countdown %s', async (token, state) => {
+    await tapSend()
+    await answerLastSend({ status: 200, msg: '', data: null })
+    await advance(5000)
+    expect(label()).toBe('55秒')
+    await wrapper.find('[data-testid="sms-code"]').setValue('123456')
+    await wrapper.find('[data-testid="consent-tick"]').trigger('click')
+    await wrapper.findAll('button').find((b) => b.text() === '登录/注册')!.trigger('click')
+    const login = calls.find((c) => c.path === '/login/login')!
+    expect(login.options.params).toEqual({ phone: '13800138000', code: '123456' })
+    login.callback({ status: 200, msg: '', data: token ? { isNuwUser: 'no', Authorization: token } : { isNuwUser: 'no' } })
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith(token ? '登录成功' : '系统错误')
+    await advance(1000)
+    if (state === 'running') expect(label()).toBe('54秒')
+    else expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('captcha picture', () => {
   const PNG_B64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+  const b64 = (...bytes: number[]) => btoa(String.fromCharCode(...bytes))
+  // the first bytes of a JPEG (JFIF) and a GIF picture
+  const JPEG_B64 = b64(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01)
+  const GIF_B64 = b64(...[...'GIF89a'].map((c) => c.charCodeAt(0)), 0x01, 0x00, 0x01, 0x00, 0x00, 0x00)
   it.each([
-    [PNG_B64, true],
-    ['not base64!', false],
-    ['PHN2Zz48L3N2Zz4=', false], // valid Base64, but an SVG
-    ['', false],
-    [42, false],
-  ])('imgCode %j is shown: %s', async (imgCode, shown) => {
+    [PNG_B64, 'image/png'],
+    [JPEG_B64, 'image/jpeg'],
+    [GIF_B64, 'image/gif'],
+    ['not base64!', null],
+    ['PHN2Zz48L3N2Zz4=', null], // valid Base64, but an SVG
+    ['', null],
+    [42, null],
+  ])('imgCode %j is shown as %s', async (imgCode, mime) => {
     await wrapper.find('[data-testid="captcha-box"]').trigger('click')
     const call = calls.find((c) => c.path === '/login/codeImg')!
     expect(call.options.params).toEqual({ phone: '13800138000' })
     call.callback({ status: 200, msg: '', data: { imgCode } })
     await flushPromises()
     const img = wrapper.find('[data-testid="captcha-img"]')
-    expect(img.exists()).toBe(shown)
-    if (shown) expect(img.attributes('src')).toBe(`data:image/png;base64,${PNG_B64}`)
+    expect(img.exists()).toBe(mime !== null)
+    if (mime) expect(img.attributes('src')).toBe(`data:${mime};base64,${imgCode as string}`)
     // the box leaves its loading state either way
     expect(wrapper.find('button[data-testid="captcha-box"]').exists()).toBe(true)
+  })
+})
+
+describe('consent card', () => {
+  it('"不同意" stores "0" and leaves the app', async () => {
+    wrapper.unmount()
+    localStorage.clear()
+    SharedUtil.resetForTest()
+    wrapper = mount(LoginRegisterPage, { attachTo: document.body })
+    await flushPromises()
+    const card = wrapper.find('[data-testid="consent-card"]')
+    await card.findAll('button').find((b) => b.text() === '不同意')!.trigger('click')
+    await flushPromises()
+    expect(await SharedUtil.getValue('isAgreeAgreement')).toBe('0')
+    expect(localStorage.getItem('cyl.isAgreeAgreement')).toBe('0')
+    expect(exitApp).toHaveBeenCalledOnce()
   })
 })

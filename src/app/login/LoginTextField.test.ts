@@ -37,6 +37,17 @@ describe('LoginTextField', () => {
     expect((f.input.element as HTMLInputElement).value).toBe(kept)
   })
 
+  it('with a filter, filters before it limits: a long paste is cut, an insertion into a full field refused', async () => {
+    const f = host(6, /^[a-zA-Z0-9]$/)
+    await f.enter('推荐码：AB-12CD99')
+    expect(f.text.value).toBe('AB12CD')
+    await f.enter('AB1x2CD')
+    expect(f.text.value).toBe('AB12CD')
+    expect((f.input.element as HTMLInputElement).value).toBe('AB12CD')
+    // the browser's own limit would cut a paste before the filter sees it
+    expect(f.input.attributes('maxlength')).toBeUndefined()
+  })
+
   it('shows its hint and hides a password', () => {
     const w = mount(LoginTextField, { props: { hint: '请输入密码', maxLength: 25, obscure: true, modelValue: '' } })
     expect(w.find('input').attributes('placeholder')).toBe('请输入密码')
