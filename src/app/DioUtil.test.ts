@@ -11,7 +11,7 @@ import { SharedUtil } from './SharedUtil'
 import { Global, PageNavigator } from './Navigator'
 import { useAppState } from './AppState'
 import { PaipanItem } from '@/chart/PaipanItem'
-import LoginPasswordPage from './login/LoginPasswordPage.vue'
+import { LoginPasswordPage } from './pages'
 import { toast } from './Toast'
 
 vi.mock('./Toast', () => ({ toast: vi.fn() }))

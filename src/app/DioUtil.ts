@@ -6,7 +6,7 @@ import { SharedUtil } from './SharedUtil'
 import { toast } from './Toast'
 import { Global } from './Navigator'
 import { useAppState } from './AppState'
-import LoginPasswordPage from './login/LoginPasswordPage.vue'
+import { LoginPasswordPage } from './pages'
 
 export type JsonMap = Record<string, unknown>
 export type Envelope = JsonMap

@@ -5,7 +5,7 @@ import { PageNavigator } from './Navigator'
 import PageStack from './PageStack.vue'
 import IndexPage from './IndexPage.vue'
 import SplashScreen from './SplashScreen.vue'
-import LoginPasswordPage from './login/LoginPasswordPage.vue'
+import { IndexPage as IndexPageRoute, LoginPasswordPage } from './pages'
 import { DioUtil } from './DioUtil'
 import { SharedUtil } from './SharedUtil'
 import { useAppState } from './AppState'
@@ -118,7 +118,7 @@ describe('the splash page', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(nav.stack).toHaveLength(1)
-    expect(nav.stack[0]!.component).toBe(IndexPage)
+    expect(nav.stack[0]!.component).toBe(IndexPageRoute)
     expect(useAppState().isLogin).toBe(true)
     expect(post.mock.calls.some((c) => c[0] === '/paipan/list')).toBe(true)
     wrapper.unmount()

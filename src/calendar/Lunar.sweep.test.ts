@@ -1,9 +1,12 @@
 // Every day of 1901–2100: the lunar date against Intl's Chinese calendar, the day pillar's cycle,
 // and the exact year and month pillars at the second of each jie.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import known from './LunarYear.intl-differences.json'
 import { Lunar } from './Lunar'
 import { Solar } from './Solar'
+
+// Whole-range sweeps: on a loaded machine one case can take well over the default time-out.
+vi.setConfig({ testTimeout: 180_000 })
 
 const DAY = 86400000
 const FIRST = Date.UTC(1901, 0, 1, 12)

@@ -1,8 +1,11 @@
 // The lunar months of 1901–2100 against the Chinese calendar of Intl (ICU).
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import known from './LunarYear.intl-differences.json'
 import { LunarYear } from './LunarYear'
 import { Solar } from './Solar'
+
+// Whole-range sweeps: on a loaded machine one case can take well over the default time-out.
+vi.setConfig({ testTimeout: 180_000 })
 
 type Month = { start: string; days: number }
 

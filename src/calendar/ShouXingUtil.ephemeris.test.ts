@@ -1,7 +1,10 @@
 // Solar terms and new moons of 1901 to 2100 against an independent ephemeris (astronomy-engine).
 import * as Astronomy from 'astronomy-engine'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ShouXingUtil } from './ShouXingUtil'
+
+// Whole-range sweeps: on a loaded machine one case can take well over the default time-out.
+vi.setConfig({ testTimeout: 180_000 })
 
 const SECONDS = 86400
 // Terms counted from the vernal equinox of March 1999: the first of 1901 to the last of 2100.

@@ -6,7 +6,7 @@ import { openUpdateDialog } from './openUpdateDialog'
 import { ExitConfirmationDialog } from './ExitConfirmationDialog'
 import { showDialog } from './DialogHost'
 import EjectDialog from './EjectDialog.vue'
-import LoginPasswordPage from '../login/LoginPasswordPage.vue'
+import { LoginPasswordPage } from '../pages'
 import { openAppSettings } from '@/platform/appSettings'
 import { openStorePage } from '@/platform/appStore'
 

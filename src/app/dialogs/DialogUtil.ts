@@ -4,7 +4,7 @@ import { openAppSettings } from '@/platform/appSettings'
 import { showDialog } from './DialogHost'
 import AlertFrame, { type AlertAction } from './AlertFrame.vue'
 import ConfirmationDialog from './ConfirmationDialog.vue'
-import LoginPasswordPage from '../login/LoginPasswordPage.vue'
+import { LoginPasswordPage } from '../pages'
 
 function showAlertFrame(title: string, message: string, actions: (close: () => void) => AlertAction[]): void {
   const h = showDialog(AlertFrame, { title, message, actions: actions(() => h.close()) })

@@ -6,7 +6,7 @@ import { useAppState } from '../AppState'
 import { Global } from '../Navigator'
 import { toast } from '../Toast'
 import type { DialogHandle } from '../dialogs/DialogHost'
-import IndexPage from '../IndexPage.vue'
+import { IndexPage } from '../pages'
 import type { Envelope } from '../DioUtil'
 
 /** "data" → "Authorization" when it is a non-empty text. */

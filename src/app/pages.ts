@@ -1,0 +1,11 @@
+// Pages that shared code (the request client, the splash, the dialogs, the sign-in) opens.
+// Loaded on demand, so that the first screen does not carry the login pages and the shell.
+import { defineAsyncComponent, type Component } from 'vue'
+
+function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
+  // Named after the page, so the stack reads the same as with the page itself.
+  return Object.assign(defineAsyncComponent(load), { name, __name: name })
+}
+
+export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login/LoginPasswordPage.vue'))
+export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
