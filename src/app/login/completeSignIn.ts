@@ -7,7 +7,9 @@ import { Global } from '../Navigator'
 import { toast } from '../Toast'
 import type { DialogHandle } from '../dialogs/DialogHost'
 import { IndexPage } from '../pages'
-import type { Envelope } from '../DioUtil'
+import { DioUtil, type Envelope } from '../DioUtil'
+import { alert } from '../dialogs/DialogUtil'
+import { showLoadingDialog } from './showLoadingDialog'
 
 /** "data" → "Authorization" when it is a non-empty text. */
 export function tokenOf(envelope: Envelope): string {
@@ -38,4 +40,35 @@ export function completeSignIn(token: string, phone: string, wait: DialogHandle<
   app.getPaipanList()
   void Global.navigatorKey.currentState?.resetTo(IndexPage, {}, { transition: 'none' })
   toast('登录成功')
+}
+
+/**
+ * A sign-in request under the wait dialog: a refusal closes it and alerts the back end's
+ * message, a transport failure closes it and toasts the failure text; an accepted envelope goes
+ * to `onAccepted` with the dialog still open.
+ */
+export function postSignIn(
+  path: string,
+  params: Record<string, unknown>,
+  onAccepted: (envelope: Envelope, wait: DialogHandle<unknown>) => void,
+): void {
+  const wait = showLoadingDialog()
+  DioUtil.getInstance().post(
+    path,
+    (envelope) => {
+      if (envelope.status !== 200) {
+        wait.close()
+        alert(msgOf(envelope))
+        return
+      }
+      onAccepted(envelope, wait)
+    },
+    {
+      params,
+      error: (text) => {
+        toast(text)
+        wait.close()
+      },
+    },
+  )
 }
