@@ -122,7 +122,7 @@ describe('lost sign-in', () => {
     expect(await SharedUtil.getValue('authorization')).toBe('')
     expect(nav.stack).toHaveLength(1)
     expect(nav.stack[0]!.component).toBe(LoginPasswordPage)
-    expect(nav.stack[0]!.props).toEqual({ status, message: '登录已过期' })
+    expect(nav.stack[0]!.props).toEqual({ status, msg: '登录已过期' })
     expect(app.paipanList).toEqual([])
     expect(app.isLogin).toBe(false)
   })
@@ -144,7 +144,7 @@ describe('lost sign-in', () => {
   it('the back end itself answers 401 to a request without a valid token', async () => {
     await SharedUtil.setValue('authorization', 'stale')
     await request('/app/user/info')
-    expect(nav.stack[0]!.props).toEqual({ status: 401, message: '登录已失效，请重新登录' })
+    expect(nav.stack[0]!.props).toEqual({ status: 401, msg: '登录已失效，请重新登录' })
   })
 })
 

@@ -179,6 +179,6 @@ export class DioUtil {
       app.clearPaipanList()
       app.setIsLogin(false)
     }
-    Global.navigatorKey.currentState?.resetTo(LoginPasswordPage, { status, message })
+    Global.navigatorKey.currentState?.resetTo(LoginPasswordPage, { status, msg: message })
   }
 }

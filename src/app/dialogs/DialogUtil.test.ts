@@ -85,7 +85,7 @@ describe('toLoginAlert', () => {
     expect(dialogs()).toBe(0)
     expect(nav.stack.map((e) => e.component.name ?? (e.component as { __name?: string }).__name)).toEqual(['Home', 'Current', 'LoginPasswordPage'])
     expect(nav.stack[2]!.component).toBe(LoginPasswordPage)
-    expect(nav.stack[2]!.props).toEqual({ status: 0, message: '' })
+    expect(nav.stack[2]!.props).toEqual({ status: 0, msg: '' })
     expect(nav.stack[2]!.transition).toBe('slide')
   })
 

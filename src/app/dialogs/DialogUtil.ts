@@ -25,7 +25,7 @@ export function toLoginAlert(): void {
       chevron: true,
       onTap: () => {
         close()
-        void Global.navigatorKey.currentState?.push(LoginPasswordPage, { status: 0, message: '' }, { transition: 'slide' })
+        void Global.navigatorKey.currentState?.push(LoginPasswordPage, { status: 0, msg: '' }, { transition: 'slide' })
       },
     },
   ])

@@ -49,12 +49,12 @@ describe('consent card', () => {
 
 describe('error card', () => {
   it('is absent with status 0', async () => {
-    const w = await open('1', { status: 0, message: '' })
+    const w = await open('1', { status: 0, msg: '' })
     expect(errorCard(w).exists()).toBe(false)
   })
 
   it.each(['login-error-blank', null])('with 401 shows the message under "登录提示" and closes from %s', async (half) => {
-    const w = await open('1', { status: 401, message: '登录已过期' })
+    const w = await open('1', { status: 401, msg: '登录已过期' })
     expect(errorCard(w).text()).toContain('登录提示')
     expect(errorCard(w).find('[data-testid="login-message"]').text()).toBe('登录已过期')
     const button = half ? errorCard(w).find(`[data-testid="${half}"]`) : errorCard(w).findAll('button').find((b) => b.text() === '确定')!
