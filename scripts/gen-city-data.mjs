@@ -59,11 +59,14 @@ for (const f of fs.readdirSync(mapDir)) {
     }
   }
 }
+// Name changes of 2018 that the national list made under new codes; the table keeps the old.
+const OLD_CODE = { 130284: '130223', 370115: '370125', 522302: '522322', 371681: '371626',
+  340882: '340824', 511504: '511521' }
 // Areas whose code changed after 2018: their seat is found under today's code.
 const CODE_TODAY = {
+  ...Object.fromEntries(Object.entries(OLD_CODE).map(([today, old]) => [old, today])),
   371200: '370116', 371202: '370116', 371203: '370117', // 莱芜, merged into 济南 in 2019
-  130223: '130284', 370125: '370115', 522322: '522302', 371626: '371681', 340824: '340882',
-  511521: '511504', 130526: '130505', 220381: '220184',
+  130526: '130505', 220381: '220184',
   460321: '460301', // 西沙群岛 → 西沙区
   441999: '441900', 442099: '442000', 460499: '460400', 620299: '620200',
 }
@@ -112,9 +115,6 @@ const MUNI = new Set(['11', '12', '31', '50'])
 // The statistics list has rows that the national code list lacks: development zones (71–74),
 // the four districts of 大兴安岭 (232761–232764) and 大柴旦行政委员会.
 const statsOnly = (code) => /7[1-4]$/.test(code) || /^23276[1-4]$/.test(code) || code === '632857'
-// Name changes of 2018 that the national list made under new codes; the table keeps the old.
-const OLD_CODE = { 130284: '130223', 370115: '370125', 522302: '522322', 371681: '371626',
-  340882: '340824', 511504: '511521' }
 // Units of the Xinjiang corps that the statistics list of October 2018 does not yet hold.
 const EXTRA_LEVEL2 = [['659005', '北屯市'], ['659007', '双河市'], ['659008', '可克达拉市'], ['659009', '昆玉市']]
 const ETHNIC = ['蒙古族', '蒙古', '藏族', '羌族', '彝族', '回族', '苗族', '侗族', '布依族', '土家族', '朝鲜族',
