@@ -42,15 +42,17 @@ function parseCounties(rows: string): CityRecord[] {
   })
 }
 
-/** Sets each parent's cidx to the index range of its children, which stand adjacent in code order. */
+/**
+ * Sets the cidx of each parent that has children to their index range: they stand adjacent in
+ * code order and share the parent's first `digits` digits. Set last, it is the record's last key.
+ */
 function linkChildren(parents: CityRecord[], children: CityRecord[], digits: number) {
   let next = 0
   for (const parent of parents) {
-    if (digits === 4 && !parent.id.endsWith('00')) continue
     const prefix = parent.id.slice(0, digits)
     const first = next
     while (next < children.length && children[next].id.startsWith(prefix)) next++
-    parent.cidx = [first, next - 1]
+    if (next > first) parent.cidx = [first, next - 1]
   }
 }
 
@@ -60,12 +62,7 @@ function build(): CityRecord[][] {
   const counties = parseCounties(LEVEL3)
   linkChildren(provinces, cities, 2)
   linkChildren(cities, counties, 4)
-  // keys in the table's order: id, name, fullname, pinyin, location, cidx
-  const ordered = (r: CityRecord): CityRecord => {
-    const { cidx, ...rest } = r
-    return cidx ? { ...rest, cidx } : rest
-  }
-  return [provinces.map(ordered), cities.map(ordered), counties]
+  return [provinces, cities, counties]
 }
 
 let levels: CityRecord[][] | undefined
