@@ -14,7 +14,7 @@ function search(level: number, code: string): CityRecord | null {
 export class CityPickerToLocation {
   /** The table's own record for a code, searched on level 2 and then level 3; provinces are not searched. */
   static findAreaById(code: string | null | undefined): CityRecord | null {
-    if (code === null || code === undefined || code === '') return null
+    if (!code) return null
     return search(1, code) ?? search(2, code)
   }
 
@@ -28,7 +28,7 @@ export class CityPickerToLocation {
       openSheet(AreaPickerSheet, {
         code: area.id,
         onDone: (pick: AreaPick | undefined) => {
-          const record = pick?.areaCode ? CityPickerToLocation.findAreaById(pick.areaCode) : null
+          const record = CityPickerToLocation.findAreaById(pick?.areaCode)
           if (!pick || !record) {
             resolve(Area.empty())
             return
