@@ -11,6 +11,14 @@ const MUNICIPALITY_CITY: Record<string, string> = {
   '1101': '北京城区', '1201': '天津城区', '3101': '上海城区', '5001': '重庆城区', '5002': '重庆郊县',
 }
 
+/** The city entry under which a level-2 unit without children stands as a county. */
+function groupName(id: string, provinces: Record<string, string>): string {
+  const municipality = MUNICIPALITY_CITY[id.slice(0, 4)]
+  if (municipality) return municipality
+  if (id.slice(2, 4) === '90') return id.startsWith('65') ? '自治区直辖县级行政区划' : '省直辖县级行政区划'
+  return provinces[id.slice(0, 2) + '0000'] // Hong Kong's districts, Macau's areas
+}
+
 /**
  * Built from the region table itself, so every area that can be picked is found again by its
  * code: a municipality's districts and counties stand under a city entry (110100 北京城区),
@@ -26,13 +34,7 @@ function build(): AreaList {
       list.city_list[c.id] = c.fullname
       continue
     }
-    // a level-2 unit without children becomes a county under a grouping city entry
-    const group = c.id.slice(0, 4) + '00'
-    if (!list.city_list[group]) {
-      const province = list.province_list[c.id.slice(0, 2) + '0000']
-      list.city_list[group] = MUNICIPALITY_CITY[c.id.slice(0, 4)]
-        ?? (c.id.slice(2, 4) === '90' ? (c.id.startsWith('65') ? '自治区直辖县级行政区划' : '省直辖县级行政区划') : province)
-    }
+    list.city_list[c.id.slice(0, 4) + '00'] ??= groupName(c.id, list.province_list)
     list.county_list[c.id] = c.fullname
   }
   for (const a of counties) list.county_list[a.id] = a.fullname
