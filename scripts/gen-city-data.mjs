@@ -161,8 +161,8 @@ for (const a of areas) {
   if (statsOnly(a.code)) continue
   const code = OLD_CODE[a.code] ?? a.code
   if (MUNI.has(a.provinceCode) || a.cityCode.slice(2) === '90') { l2.push({ id: code, fullname: a.name }); continue }
-  if (code === a.cityCode + '00') { l3.push({ id: a.cityCode + '99', fullname: a.name }); continue } // city without counties
-  l3.push({ id: code, fullname: a.name })
+  // a city without counties lists itself as its one county, under xxxx99
+  l3.push({ id: code === a.cityCode + '00' ? a.cityCode + '99' : code, fullname: a.name })
 }
 for (const [id, fullname] of EXTRA_LEVEL2) l2.push({ id, fullname })
 l3.push({ id: '620299', fullname: '嘉峪关市' }, { id: '440499', fullname: '香洲区横琴校区(由澳门特别行政区实施管辖)' })
