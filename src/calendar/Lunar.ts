@@ -5,6 +5,7 @@ import { JieQi } from './JieQi'
 import { LunarTime } from './LunarTime'
 import { LunarUtil } from './LunarUtil'
 import { LunarYear } from './LunarYear'
+import { mod } from './numbers'
 import { Solar } from './Solar'
 
 const JIE_COUNT = 16
@@ -15,10 +16,6 @@ const LI_CHUN = 4
 // time of that day (the JD runs from noon − 0.5 at 00:00 to below noon + 0.5 at 23:59:59).
 function noonJulianDay(solar: Solar): number {
   return Math.floor(solar.getJulianDay() + 0.5)
-}
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n
 }
 
 // The pillar text of a stem and a branch of equal parity, taken from the sixty pairs: 6s − 5b is
@@ -192,7 +189,7 @@ export class Lunar {
     this.hourStemIndex = (((this.dayStemIndexExact % 5) * 2) + this.hourBranchIndex) % 10
 
     // Solar.getWeek, from the same whole Julian day.
-    this.dayOfWeek = (((Math.floor(noonJulianDay) + 7000001) % 7) + 7) % 7
+    this.dayOfWeek = mod(Math.floor(noonJulianDay) + 7000001, 7)
   }
 
   static fromSolar(solar: Solar): Lunar {

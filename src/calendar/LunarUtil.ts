@@ -9,6 +9,7 @@ import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
 import { findDayShenSha, findDayYiJi, findTimeYiJi, hex } from './almanacLookup'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
 import * as dayEntries from './dayEntries.data'
+import { pad2 } from './numbers'
 
 function list<T>(items: T[]): readonly T[] {
   return Object.freeze(items)
@@ -241,8 +242,8 @@ export class LunarUtil {
     const text = hm.length > 5 ? hm.substring(0, 5) : hm
     for (let k = 1; k < 12; k++) {
       // Text comparison is what decides here: a malformed text still falls into some double hour.
-      const start = String(2 * k - 1).padStart(2, '0') + ':00'
-      const end = String(2 * k).padStart(2, '0') + ':59'
+      const start = pad2(2 * k - 1) + ':00'
+      const end = pad2(2 * k) + ':59'
       if (text >= start && text <= end) return k
     }
     return 0

@@ -2,6 +2,7 @@
 // and the Moon, inverted by Newton steps, ΔT, and UTC+8 civil time. Day numbers count days from
 // J2000 (Julian day 2451545.0); t counts Julian centuries of dynamical time from J2000.
 import { EARTH_SERIES, MOON_SERIES } from './data/ShouXingData'
+import { mod } from './numbers'
 
 const PI_2 = Math.PI * 2
 /** Arc-seconds per radian. */
@@ -179,12 +180,6 @@ const RUNS: Record<string, string> = {
   D: '0'.repeat(30),
   E: '0'.repeat(20),
   F: '0'.repeat(10),
-}
-
-/** Remainder with the sign of the divisor. */
-function mod(a: number, b: number): number {
-  const r = a % b
-  return r < 0 ? r + b : r
 }
 
 /** Solar aberration in radians. */
