@@ -5,6 +5,7 @@
 // Further tables (the almanac ones) join as new sections of static members; large data
 // belongs in its own module and is only attached here.
 
+import { FrozenMap } from './FrozenMap'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
 import { findDayShenSha, findDayYiJi, findTimeYiJi, hex } from './almanacLookup'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
@@ -13,48 +14,6 @@ import { pad2 } from './numbers'
 
 function list<T>(items: T[]): readonly T[] {
   return Object.freeze(items)
-}
-
-// A Map that no caller can change: it wraps a private Map and offers only the reading half.
-class FrozenMap<V> implements ReadonlyMap<string, V> {
-  readonly #map: Map<string, V>
-
-  constructor(entries: Iterable<[string, V]>) {
-    this.#map = new Map(entries)
-    Object.freeze(this)
-  }
-
-  get size(): number {
-    return this.#map.size
-  }
-
-  get(key: string): V | undefined {
-    return this.#map.get(key)
-  }
-
-  has(key: string): boolean {
-    return this.#map.has(key)
-  }
-
-  forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void, thisArg?: unknown): void {
-    this.#map.forEach((value, key) => callback.call(thisArg, value, key, this))
-  }
-
-  entries(): MapIterator<[string, V]> {
-    return this.#map.entries()
-  }
-
-  keys(): MapIterator<string> {
-    return this.#map.keys()
-  }
-
-  values(): MapIterator<V> {
-    return this.#map.values()
-  }
-
-  [Symbol.iterator](): MapIterator<[string, V]> {
-    return this.#map[Symbol.iterator]()
-  }
 }
 
 function table<V>(entries: [string, V][]): ReadonlyMap<string, V> {
