@@ -7,10 +7,10 @@
 
 import { FrozenMap } from './FrozenMap'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
-import { findDayShenSha, findDayYiJi, findTimeYiJi, hex } from './almanacLookup'
+import { findDayShenSha, findDayYiJi, findTimeYiJi } from './almanacLookup'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
 import * as dayEntries from './dayEntries.data'
-import { pad2 } from './numbers'
+import { hex, pad2 } from './numbers'
 
 function list<T>(items: T[]): readonly T[] {
   return Object.freeze(items)

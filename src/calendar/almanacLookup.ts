@@ -4,12 +4,6 @@
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
 
-/** The low eight bits of n as two upper-case hexadecimal digits. */
-export function hex(n: number): string {
-  const digits = (n & 255).toString(16).toUpperCase()
-  return digits.length < 2 ? '0' + digits : digits
-}
-
 function decode(table: string, start: number, end: number, names: readonly string[]): string[] {
   const result: string[] = []
   for (let i = start; i + 2 <= end; i += 2) result.push(names[parseInt(table.substring(i, i + 2), 16)])
