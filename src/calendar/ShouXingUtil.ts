@@ -206,6 +206,18 @@ function corrected(d: number, c: string): number {
   return d
 }
 
+/**
+ * The UTC+8 day number of a moment found by a fast series (t in centuries); within `margin`
+ * seconds of civil midnight the full series `exact` decides it, as the day may hang on it.
+ */
+function civilMoment(t: number, margin: number, exact: () => number): number {
+  const t0 = t * 36525
+  const t1 = t0 - ShouXingUtil.dtT(t0) + 1 / 3
+  const s = mod(t1 + 0.5, 1) * 86400
+  if (s < margin || s > 86400 - margin) return exact() * 36525 - ShouXingUtil.dtT(t1) + 1 / 3
+  return t1
+}
+
 export class ShouXingUtil {
   private static qbText: string | undefined
   private static sbText: string | undefined
@@ -423,19 +435,11 @@ export class ShouXingUtil {
   }
 
   static qiHigh(w: number): number {
-    const t0 = ShouXingUtil.saLonT2(w) * 36525
-    const t1 = t0 - ShouXingUtil.dtT(t0) + 1 / 3
-    const s = mod(t1 + 0.5, 1) * 86400
-    if (s < 1200 || s > 86400 - 1200) return ShouXingUtil.saLonT(w) * 36525 - ShouXingUtil.dtT(t1) + 1 / 3
-    return t1
+    return civilMoment(ShouXingUtil.saLonT2(w), 1200, () => ShouXingUtil.saLonT(w))
   }
 
   static shuoHigh(w: number): number {
-    const t0 = ShouXingUtil.msaLonT2(w) * 36525
-    const t1 = t0 - ShouXingUtil.dtT(t0) + 1 / 3
-    const s = mod(t1 + 0.5, 1) * 86400
-    if (s < 1800 || s > 86400 - 1800) return ShouXingUtil.msaLonT(w) * 36525 - ShouXingUtil.dtT(t1) + 1 / 3
-    return t1
+    return civilMoment(ShouXingUtil.msaLonT2(w), 1800, () => ShouXingUtil.msaLonT(w))
   }
 
   static qiLow(w: number): number {
