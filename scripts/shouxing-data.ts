@@ -12,8 +12,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { mod } from '../src/calendar/numbers'
 
-export const EARTH_TERMS = [186, 114, 60, 8, 4, 4]
-export const MOON_TERMS = [442, 149, 34, 2]
+const EARTH_TERMS = [186, 114, 60, 8, 4, 4]
+const MOON_TERMS = [442, 149, 34, 2]
 
 type Series = { L: Record<string, number[][]> }
 
@@ -25,7 +25,7 @@ async function loadData(file: string): Promise<Series> {
 }
 
 /** Earth groups as flat lists (amplitude, phase, frequency)… */
-export async function earthSeries(): Promise<number[][]> {
+async function earthSeries(): Promise<number[][]> {
   const data = await loadData('vsop87Dearth.js')
   return EARTH_TERMS.map((count, i) => {
     const rows = [...data.L[String(i)]].sort((a, b) => b[0] - a[0]).slice(0, count)
@@ -35,7 +35,7 @@ export async function earthSeries(): Promise<number[][]> {
 }
 
 /** Moon lists as flat lists (A, φ, ω, c2, c3, c4)… */
-export async function moonSeries(): Promise<number[][]> {
+async function moonSeries(): Promise<number[][]> {
   const data = await loadData('elpMppDe.js')
   return MOON_TERMS.map((count, i) => {
     const rows = data.L[String(i)].slice(0, count)
