@@ -11,6 +11,8 @@
 // 绝阳 纯阴 阴神 阳破阴冲). 大会 appears only in the one record the almanac fixes as it is.
 // 天后 is placed on the 驿马 branch, as that fixed record (12th month, 癸亥) has it.
 
+import { mod } from '../src/calendar/numbers'
+
 export const STEMS = '甲乙丙丁戊己庚辛壬癸'
 export const BRANCHES = '子丑寅卯辰巳午未申酉戌亥'
 
@@ -68,13 +70,13 @@ function bySeason(spring: string, summer: string, autumn: string, winter: string
 
 /** The month branch moved on by a fixed number of places. */
 function fromMonth(offset: number): Rule {
-  return (d) => d.officer === ((offset % 12) + 12) % 12
+  return (d) => d.officer === mod(offset, 12)
 }
 
 /** The first month's branch, then a fixed step per month. */
 function stepping(first: string, step: number): Rule {
   const start = BRANCHES.indexOf(first)
-  return (d) => BRANCHES[(((start + step * (d.monthNumber - 1)) % 12) + 12) % 12] === d.branch
+  return (d) => BRANCHES[mod(start + step * (d.monthNumber - 1), 12)] === d.branch
 }
 
 /** Branches that repeat every two months, one place on every second month (子午丑未寅申…). */
@@ -123,7 +125,8 @@ function bad(name: string, rule: Rule, ji: string, grade: Grade = 'ordinary', yi
   return { name, good: false, grade, rule, yi: words(yi), ji: words(ji) }
 }
 
-function words(text: string): string[] {
+/** The blank-separated names of a text; none for an empty text. */
+export function words(text: string): string[] {
   return text ? text.split(' ') : []
 }
 
@@ -283,29 +286,30 @@ function repeatDay(d: Day): boolean {
 
 // ---- The day officers ----
 
-export interface Officer {
+/** A day officer or an hour god and what it favours and forbids. */
+export interface YiJiEntry {
   name: string
   yi: string[]
   ji: string[]
 }
 
-function officer(name: string, yi: string, ji: string): Officer {
+function entry(name: string, yi: string, ji: string): YiJiEntry {
   return { name, yi: words(yi), ji: words(ji) }
 }
 
-export const OFFICERS: Officer[] = [
-  officer('建', '出行 赴任 见贵 求财 会亲友', '动土 破土 开仓 掘井 乘船'),
-  officer('除', '祭祀 解除 沐浴 扫舍 求医疗病 整手足甲 剃头', '嫁娶 赴任 出行 移徙'),
-  officer('满', '祭祀 祈福 开市 交易 纳财 裁衣 会亲友', '栽种 赴任 求医疗病 词讼'),
-  officer('平', '修饰垣墙 平治道涂 祭祀', '开渠 栽种 掘井'),
-  officer('定', '祭祀 嫁娶 冠笄 纳畜 交易 立券 裁衣', '词讼 出行 求医疗病'),
-  officer('执', '捕捉 畋猎 祭祀 造屋 纳采', '出行 移徙 开市 开仓 出货财'),
-  officer('破', '破屋坏垣 求医疗病', ''),
-  officer('危', '祭祀 安床 纳畜 捕捉', '乘船 渡水 出行'),
-  officer('成', '嫁娶 开市 入学 入宅 移徙 出行 修造 立券交易 纳财', '词讼'),
-  officer('收', '纳财 纳畜 捕捉 取渔 进人口 栽种', '出行 安葬 开市'),
-  officer('开', '开市 开光 入学 嫁娶 出行 求医疗病 修造 赴任', '安葬 破土 伐木'),
-  officer('闭', '塞穴 筑堤 补垣 安葬 造仓', '开市 出行 求医疗病 开渠 开光'),
+export const OFFICERS: YiJiEntry[] = [
+  entry('建', '出行 赴任 见贵 求财 会亲友', '动土 破土 开仓 掘井 乘船'),
+  entry('除', '祭祀 解除 沐浴 扫舍 求医疗病 整手足甲 剃头', '嫁娶 赴任 出行 移徙'),
+  entry('满', '祭祀 祈福 开市 交易 纳财 裁衣 会亲友', '栽种 赴任 求医疗病 词讼'),
+  entry('平', '修饰垣墙 平治道涂 祭祀', '开渠 栽种 掘井'),
+  entry('定', '祭祀 嫁娶 冠笄 纳畜 交易 立券 裁衣', '词讼 出行 求医疗病'),
+  entry('执', '捕捉 畋猎 祭祀 造屋 纳采', '出行 移徙 开市 开仓 出货财'),
+  entry('破', '破屋坏垣 求医疗病', ''),
+  entry('危', '祭祀 安床 纳畜 捕捉', '乘船 渡水 出行'),
+  entry('成', '嫁娶 开市 入学 入宅 移徙 出行 修造 立券交易 纳财', '词讼'),
+  entry('收', '纳财 纳畜 捕捉 取渔 进人口 栽种', '出行 安葬 开市'),
+  entry('开', '开市 开光 入学 嫁娶 出行 求医疗病 修造 赴任', '安葬 破土 伐木'),
+  entry('闭', '塞穴 筑堤 补垣 安葬 造仓', '开市 出行 求医疗病 开渠 开光'),
 ]
 
 /** What a day may still do under a heavy spirit, when its own spirits grant it. */
@@ -313,30 +317,20 @@ export const SMALL_MATTERS = words('祭祀 沐浴 扫舍 解除 破屋坏垣 平
 
 // ---- The hour gods ----
 
-export interface HourGod {
-  name: string
-  yi: string[]
-  ji: string[]
-}
-
-function hourGod(name: string, yi: string, ji: string): HourGod {
-  return { name, yi: words(yi), ji: words(ji) }
-}
-
 /** In the order of the twelve-god cycle, 青龙 at 0. */
-export const HOUR_GODS: HourGod[] = [
-  hourGod('青龙', '祭祀 祈福 求嗣 嫁娶 出行 移徙 入宅 开市 交易 修造 动土 安床 会亲友 见贵', ''),
-  hourGod('明堂', '祭祀 祈福 见贵 赴任 出行 修造 动土 入宅 求医疗病', ''),
-  hourGod('天刑', '', '词讼 出行 赴任 嫁娶'),
-  hourGod('朱雀', '祭祀', '词讼 嫁娶 订盟 交易 立券'),
-  hourGod('金匮', '嫁娶 纳采 订盟 开市 交易 纳财 安床 祭祀 祈福', ''),
-  hourGod('天德', '祭祀 祈福 求嗣 嫁娶 出行 赴任 见贵 修造 入宅 移徙 会亲友', ''),
-  hourGod('白虎', '', '修造 动土'),
-  hourGod('玉堂', '见贵 赴任 入学 祭祀 祈福 修造 入宅 安床 开市', ''),
-  hourGod('天牢', '祭祀 祈福', '词讼 出行 移徙'),
-  hourGod('玄武', '', '词讼 出行 交易 立券'),
-  hourGod('司命', '祭祀 祈福 开市 交易 出行 修造 动土 嫁娶', ''),
-  hourGod('勾陈', '祭祀', '嫁娶 移徙 入宅 词讼 修造'),
+export const HOUR_GODS: YiJiEntry[] = [
+  entry('青龙', '祭祀 祈福 求嗣 嫁娶 出行 移徙 入宅 开市 交易 修造 动土 安床 会亲友 见贵', ''),
+  entry('明堂', '祭祀 祈福 见贵 赴任 出行 修造 动土 入宅 求医疗病', ''),
+  entry('天刑', '', '词讼 出行 赴任 嫁娶'),
+  entry('朱雀', '祭祀', '词讼 嫁娶 订盟 交易 立券'),
+  entry('金匮', '嫁娶 纳采 订盟 开市 交易 纳财 安床 祭祀 祈福', ''),
+  entry('天德', '祭祀 祈福 求嗣 嫁娶 出行 赴任 见贵 修造 入宅 移徙 会亲友', ''),
+  entry('白虎', '', '修造 动土'),
+  entry('玉堂', '见贵 赴任 入学 祭祀 祈福 修造 入宅 安床 开市', ''),
+  entry('天牢', '祭祀 祈福', '词讼 出行 移徙'),
+  entry('玄武', '', '词讼 出行 交易 立券'),
+  entry('司命', '祭祀 祈福 开市 交易 出行 修造 动土 嫁娶', ''),
+  entry('勾陈', '祭祀', '嫁娶 移徙 入宅 词讼 修造'),
 ]
 
 /** 截路空亡: the two hours of each day stem pair in which one does not set out. */

@@ -11,8 +11,9 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
+import { hex } from '../src/calendar/numbers'
 import {
-  BRANCHES, GOD_OFFSETS, HOUR_GODS, OFFICERS, ROAD_BREAK_HOURS, SMALL_MATTERS, SPIRITS, STEMS, makeDay,
+  BRANCHES, GOD_OFFSETS, HOUR_GODS, OFFICERS, ROAD_BREAK_HOURS, SMALL_MATTERS, SPIRITS, STEMS, makeDay, words,
   type Grade, type Spirit,
 } from './almanacRules'
 
@@ -43,10 +44,6 @@ const FIXED_SPIRIT_RECORDS = [
   { month: 12, day: '癸亥', good: '阴德 王日 驿马 天后 时阳 生气 益后 明堂', bad: '月厌 地火 四穷 六蛇 重日 大会 阴错' },
 ]
 
-export function hex(n: number): string {
-  return (n & 255).toString(16).toUpperCase().padStart(2, '0')
-}
-
 function code(list: readonly string[], name: string): string {
   const i = list.indexOf(name)
   if (i < 0) throw new Error('not in the list: ' + name)
@@ -58,7 +55,6 @@ const spiritCodes = (names: string[]) => names.map((n) => code(SHEN_SHA_NAMES, n
 const pillarCodes = (names: string[]) => names.map((n) => code(PAIRS, n)).join('')
 const byActivityOrder = (names: Iterable<string>) =>
   [...new Set(names)].sort((a, b) => YI_JI_NAMES.indexOf(a) - YI_JI_NAMES.indexOf(b))
-const words = (text: string) => text.split(' ')
 
 export function daySpirits(monthBranch: number, pillar: number): Spirit[] {
   const d = makeDay(monthBranch, pillar)

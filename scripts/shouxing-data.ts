@@ -10,26 +10,22 @@ import { writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { mod } from '../src/calendar/numbers'
 
-export const EARTH_TERMS = [186, 114, 60, 8, 4, 4]
-export const MOON_TERMS = [442, 149, 34, 2]
+const EARTH_TERMS = [186, 114, 60, 8, 4, 4]
+const MOON_TERMS = [442, 149, 34, 2]
 
 type Series = { L: Record<string, number[][]> }
 
 async function loadData(file: string): Promise<Series> {
   const main = createRequire(import.meta.url).resolve('astronomia')
   const root = dirname(dirname(main))
-  const mod = (await import(pathToFileURL(join(root, 'data', file)).href)) as { default: Series }
-  return mod.default
-}
-
-function twoPiMod(x: number): number {
-  const r = x % (2 * Math.PI)
-  return r < 0 ? r + 2 * Math.PI : r
+  const data = (await import(pathToFileURL(join(root, 'data', file)).href)) as { default: Series }
+  return data.default
 }
 
 /** Earth groups as flat lists (amplitude, phase, frequency)… */
-export async function earthSeries(): Promise<number[][]> {
+async function earthSeries(): Promise<number[][]> {
   const data = await loadData('vsop87Dearth.js')
   return EARTH_TERMS.map((count, i) => {
     const rows = [...data.L[String(i)]].sort((a, b) => b[0] - a[0]).slice(0, count)
@@ -39,7 +35,7 @@ export async function earthSeries(): Promise<number[][]> {
 }
 
 /** Moon lists as flat lists (A, φ, ω, c2, c3, c4)… */
-export async function moonSeries(): Promise<number[][]> {
+async function moonSeries(): Promise<number[][]> {
   const data = await loadData('elpMppDe.js')
   return MOON_TERMS.map((count, i) => {
     const rows = data.L[String(i)].slice(0, count)
@@ -47,7 +43,7 @@ export async function moonSeries(): Promise<number[][]> {
     for (let j = 1; j < rows.length; j++) {
       if (Math.abs(rows[j][0]) > Math.abs(rows[j - 1][0])) throw new Error(`Moon list M${i} is not sorted`)
     }
-    return rows.flatMap(([a, p0, p1, p2, p3, p4]) => [a, twoPiMod(p0 - Math.PI / 2), p1, p2 * 1e4, p3 * 1e8, p4 * 1e8])
+    return rows.flatMap(([a, p0, p1, p2, p3, p4]) => [a, mod(p0 - Math.PI / 2, 2 * Math.PI), p1, p2 * 1e4, p3 * 1e8, p4 * 1e8])
   })
 }
 

@@ -2,6 +2,7 @@
 import { LiuNian } from './LiuNian'
 import type { Lunar } from './Lunar'
 import { LunarUtil } from './LunarUtil'
+import { mod } from './numbers'
 import { XiaoYun } from './XiaoYun'
 import type { Yun } from './Yun'
 
@@ -36,11 +37,8 @@ export class DaYun {
   /** The period's pair: the chart's month pillar moved `index` places along the direction of travel. */
   getGanZhi(): string {
     if (this.index < 1) return ''
-    let p = LunarUtil.getJiaZiIndex(this.lunar.getMonthInGanZhiExact())
-    p = this.yun.forward ? p + this.index : p - this.index
-    if (p >= 60) p -= 60
-    if (p < 0) p += 60
-    return LunarUtil.PAIR_NAMES[p]
+    const p = LunarUtil.getJiaZiIndex(this.lunar.getMonthInGanZhiExact())
+    return LunarUtil.PAIR_NAMES[mod(this.yun.forward ? p + this.index : p - this.index, 60)]
   }
 
   getXunKong(): string {

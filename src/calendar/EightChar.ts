@@ -2,6 +2,7 @@
 // the calendar day (its stem is the day master) and the double hour.
 import type { Lunar } from './Lunar'
 import { LunarUtil } from './LunarUtil'
+import { mod } from './numbers'
 import { Yun } from './Yun'
 
 export class EightChar {
@@ -110,10 +111,8 @@ export class EightChar {
   /** Stage of the day stem in a branch: yang stems run forward through the branches, yin backward. */
   getDiShi(zhiIndex: number): string {
     const offset = LunarUtil.STAGE_OFFSETS.get(this.getDayGan()) as number
-    let p = this.getDayGanIndex() % 2 === 1 ? offset - zhiIndex : offset + zhiIndex
-    if (p >= 12) p -= 12
-    if (p < 0) p += 12
-    return LunarUtil.STAGE_NAMES[p]
+    const p = this.getDayGanIndex() % 2 === 1 ? offset - zhiIndex : offset + zhiIndex
+    return LunarUtil.STAGE_NAMES[mod(p, 12)]
   }
 
   getYearDiShi(): string {

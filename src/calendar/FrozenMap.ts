@@ -1,23 +1,42 @@
-// A map that cannot be written once built, even by a caller that ignores the ReadonlyMap type.
-export class FrozenMap<V> extends Map<string, V> {
-  #sealed = false
+// A map that no caller can change, even one that ignores the ReadonlyMap type: it wraps a private
+// Map and offers only the reading half, so an unknown key finds nothing instead of an inherited property.
+export class FrozenMap<V> implements ReadonlyMap<string, V> {
+  readonly #map: Map<string, V>
 
   constructor(entries: Iterable<readonly [string, V]>) {
-    super()
-    for (const [key, value] of entries) super.set(key, value)
-    this.#sealed = true
+    this.#map = new Map(entries)
+    Object.freeze(this)
   }
 
-  override set(key: string, value: V): this {
-    if (this.#sealed) throw new TypeError('read-only map')
-    return super.set(key, value)
+  get size(): number {
+    return this.#map.size
   }
 
-  override delete(): boolean {
-    throw new TypeError('read-only map')
+  get(key: string): V | undefined {
+    return this.#map.get(key)
   }
 
-  override clear(): void {
-    throw new TypeError('read-only map')
+  has(key: string): boolean {
+    return this.#map.has(key)
+  }
+
+  forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void, thisArg?: unknown): void {
+    this.#map.forEach((value, key) => callback.call(thisArg, value, key, this))
+  }
+
+  entries(): MapIterator<[string, V]> {
+    return this.#map.entries()
+  }
+
+  keys(): MapIterator<string> {
+    return this.#map.keys()
+  }
+
+  values(): MapIterator<V> {
+    return this.#map.values()
+  }
+
+  [Symbol.iterator](): MapIterator<[string, V]> {
+    return this.#map[Symbol.iterator]()
   }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import known from './LunarYear.intl-differences.json'
 import { Lunar } from './Lunar'
 import { Solar } from './Solar'
+import { secondBefore } from './solarTestUtil'
 
 // Whole-range sweeps: on a loaded machine one case can take well over the default time-out.
 vi.setConfig({ testTimeout: 180_000 })
@@ -28,14 +29,6 @@ function knownDifferentDays(): Set<string> {
     }
   }
   return days
-}
-
-function secondBefore(s: Solar): Solar {
-  if (s.second > 0) return Solar.fromYmdHms(s.year, s.month, s.day, s.hour, s.minute, s.second - 1)
-  if (s.minute > 0) return Solar.fromYmdHms(s.year, s.month, s.day, s.hour, s.minute - 1, 59)
-  if (s.hour > 0) return Solar.fromYmdHms(s.year, s.month, s.day, s.hour - 1, 59, 59)
-  const d = s.nextDay(-1)
-  return Solar.fromYmdHms(d.year, d.month, d.day, 23, 59, 59)
 }
 
 describe('every day of 1901–2100', () => {

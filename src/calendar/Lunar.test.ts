@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { Lunar } from './Lunar'
 import { LunarTime } from './LunarTime'
 import { Solar } from './Solar'
+import { secondBefore } from './solarTestUtil'
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => Lunar.fromSolar(Solar.fromYmdHms(y, m, d, h, mi, s))
-
-// One second before a moment, by field arithmetic.
-function secondBefore(s: Solar): Solar {
-  if (s.second > 0) return Solar.fromYmdHms(s.year, s.month, s.day, s.hour, s.minute, s.second - 1)
-  if (s.minute > 0) return Solar.fromYmdHms(s.year, s.month, s.day, s.hour, s.minute - 1, 59)
-  if (s.hour > 0) return Solar.fromYmdHms(s.year, s.month, s.day, s.hour - 1, 59, 59)
-  const d = s.nextDay(-1)
-  return Solar.fromYmdHms(d.year, d.month, d.day, 23, 59, 59)
-}
 
 describe('lunar date', () => {
   it.each([

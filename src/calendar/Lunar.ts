@@ -5,6 +5,7 @@ import { JieQi } from './JieQi'
 import { LunarTime } from './LunarTime'
 import { LunarUtil } from './LunarUtil'
 import { LunarYear } from './LunarYear'
+import { mod } from './numbers'
 import { Solar } from './Solar'
 
 const JIE_COUNT = 16
@@ -15,10 +16,6 @@ const LI_CHUN = 4
 // time of that day (the JD runs from noon − 0.5 at 00:00 to below noon + 0.5 at 23:59:59).
 function noonJulianDay(solar: Solar): number {
   return Math.floor(solar.getJulianDay() + 0.5)
-}
-
-function mod(a: number, n: number): number {
-  return ((a % n) + n) % n
 }
 
 // The pillar text of a stem and a branch of equal parity, taken from the sixty pairs: 6s − 5b is
@@ -32,9 +29,13 @@ function convertJieQi(key: string): string {
   return LunarUtil.JIE_QI_KEY_NAMES.get(key) ?? key
 }
 
-// Names that qualify in the nearest-jie search: the converted keys at positions 0, 2, … 28.
+// Names that qualify in the nearest-jie search: the converted keys at positions 0, 2, … 28; and the
+// positions of the table whose converted key is one of them, found once instead of on every search.
 const NEAR_JIE_NAMES: ReadonlySet<string> = new Set(
   LunarUtil.JIE_QI_KEYS.filter((_, i) => i % 2 === 0 && i <= 28).map(convertJieQi),
+)
+const NEAR_JIE_POSITIONS: readonly number[] = LunarUtil.JIE_QI_KEYS.flatMap((key, i) =>
+  NEAR_JIE_NAMES.has(convertJieQi(key)) ? [i] : [],
 )
 
 // Moments are compared by the number made of the digits of their date (or date-time) text. For
@@ -192,7 +193,7 @@ export class Lunar {
     this.hourStemIndex = (((this.dayStemIndexExact % 5) * 2) + this.hourBranchIndex) % 10
 
     // Solar.getWeek, from the same whole Julian day.
-    this.dayOfWeek = (((Math.floor(noonJulianDay) + 7000001) % 7) + 7) % 7
+    this.dayOfWeek = mod(Math.floor(noonJulianDay) + 7000001, 7)
   }
 
   static fromSolar(solar: Solar): Lunar {
@@ -399,8 +400,7 @@ export class Lunar {
     const { ymdHms, solars } = this.#terms
     const now = ymdHmsKey(this.solar)
     let best = -1
-    for (let i = 0; i < ymdHms.length; i++) {
-      if (!NEAR_JIE_NAMES.has(convertJieQi(LunarUtil.JIE_QI_KEYS[i]))) continue
+    for (const i of NEAR_JIE_POSITIONS) {
       const key = ymdHms[i]
       if (forward) {
         if (key <= now) continue
@@ -472,19 +472,24 @@ export class Lunar {
   }
 
   getDayPositionXiDesc(): string {
-    return LunarUtil.TRIGRAM_DIRECTIONS.get(LunarUtil.XI_SHEN_TRIGRAMS.get(this.getDayGan()) as string) as string
+    return this.#directionOf(LunarUtil.XI_SHEN_TRIGRAMS)
   }
 
   getDayPositionFuDesc(): string {
-    return LunarUtil.TRIGRAM_DIRECTIONS.get(LunarUtil.FU_SHEN_TRIGRAMS.get(this.getDayGan()) as string) as string
+    return this.#directionOf(LunarUtil.FU_SHEN_TRIGRAMS)
   }
 
   getDayPositionCaiDesc(): string {
-    return LunarUtil.TRIGRAM_DIRECTIONS.get(LunarUtil.CAI_SHEN_TRIGRAMS.get(this.getDayGan()) as string) as string
+    return this.#directionOf(LunarUtil.CAI_SHEN_TRIGRAMS)
   }
 
   getDayPositionYangGuiDesc(): string {
-    return LunarUtil.TRIGRAM_DIRECTIONS.get(LunarUtil.YANG_GUI_TRIGRAMS.get(this.getDayGan()) as string) as string
+    return this.#directionOf(LunarUtil.YANG_GUI_TRIGRAMS)
+  }
+
+  // The direction of the trigram that a table gives the day stem.
+  #directionOf(trigrams: ReadonlyMap<string, string>): string {
+    return LunarUtil.TRIGRAM_DIRECTIONS.get(trigrams.get(this.getDayGan()) as string) as string
   }
 
   // ---- Almanac lists and the day officer ----

@@ -1,10 +1,7 @@
 // One double hour of a lunar day, with its own pillar and almanac entries.
 import { Lunar } from './Lunar'
 import { LunarUtil } from './LunarUtil'
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`
-}
+import { pad2 } from './numbers'
 
 export class LunarTime {
   readonly stemIndex: number

@@ -5,55 +5,15 @@
 // Further tables (the almanac ones) join as new sections of static members; large data
 // belongs in its own module and is only attached here.
 
+import { FrozenMap } from './FrozenMap'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
-import { findDayShenSha, findDayYiJi, findTimeYiJi, hex } from './almanacLookup'
+import { findDayShenSha, findDayYiJi, findTimeYiJi } from './almanacLookup'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
 import * as dayEntries from './dayEntries.data'
+import { hex, pad2 } from './numbers'
 
 function list<T>(items: T[]): readonly T[] {
   return Object.freeze(items)
-}
-
-// A Map that no caller can change: it wraps a private Map and offers only the reading half.
-class FrozenMap<V> implements ReadonlyMap<string, V> {
-  readonly #map: Map<string, V>
-
-  constructor(entries: Iterable<[string, V]>) {
-    this.#map = new Map(entries)
-    Object.freeze(this)
-  }
-
-  get size(): number {
-    return this.#map.size
-  }
-
-  get(key: string): V | undefined {
-    return this.#map.get(key)
-  }
-
-  has(key: string): boolean {
-    return this.#map.has(key)
-  }
-
-  forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void, thisArg?: unknown): void {
-    this.#map.forEach((value, key) => callback.call(thisArg, value, key, this))
-  }
-
-  entries(): MapIterator<[string, V]> {
-    return this.#map.entries()
-  }
-
-  keys(): MapIterator<string> {
-    return this.#map.keys()
-  }
-
-  values(): MapIterator<V> {
-    return this.#map.values()
-  }
-
-  [Symbol.iterator](): MapIterator<[string, V]> {
-    return this.#map[Symbol.iterator]()
-  }
 }
 
 function table<V>(entries: [string, V][]): ReadonlyMap<string, V> {
@@ -241,8 +201,8 @@ export class LunarUtil {
     const text = hm.length > 5 ? hm.substring(0, 5) : hm
     for (let k = 1; k < 12; k++) {
       // Text comparison is what decides here: a malformed text still falls into some double hour.
-      const start = String(2 * k - 1).padStart(2, '0') + ':00'
-      const end = String(2 * k).padStart(2, '0') + ':59'
+      const start = pad2(2 * k - 1) + ':00'
+      const end = pad2(2 * k) + ':59'
       if (text >= start && text <= end) return k
     }
     return 0

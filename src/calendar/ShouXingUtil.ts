@@ -2,6 +2,7 @@
 // and the Moon, inverted by Newton steps, ΔT, and UTC+8 civil time. Day numbers count days from
 // J2000 (Julian day 2451545.0); t counts Julian centuries of dynamical time from J2000.
 import { EARTH_SERIES, MOON_SERIES } from './data/ShouXingData'
+import { mod } from './numbers'
 
 const PI_2 = Math.PI * 2
 /** Arc-seconds per radian. */
@@ -181,12 +182,6 @@ const RUNS: Record<string, string> = {
   F: '0'.repeat(10),
 }
 
-/** Remainder with the sign of the divisor. */
-function mod(a: number, b: number): number {
-  const r = a % b
-  return r < 0 ? r + b : r
-}
-
 /** Solar aberration in radians. */
 function gxcSunLon(t: number): number {
   const v = -0.043126 + 628.301955 * t - 0.000002732 * t * t
@@ -209,6 +204,18 @@ function corrected(d: number, c: string): number {
   if (c === '1') return d + 1
   if (c === '2') return d - 1
   return d
+}
+
+/**
+ * The UTC+8 day number of a moment found by a fast series (t in centuries); within `margin`
+ * seconds of civil midnight the full series `exact` decides it, as the day may hang on it.
+ */
+function civilMoment(t: number, margin: number, exact: () => number): number {
+  const t0 = t * 36525
+  const t1 = t0 - ShouXingUtil.dtT(t0) + 1 / 3
+  const s = mod(t1 + 0.5, 1) * 86400
+  if (s < margin || s > 86400 - margin) return exact() * 36525 - ShouXingUtil.dtT(t1) + 1 / 3
+  return t1
 }
 
 export class ShouXingUtil {
@@ -428,19 +435,11 @@ export class ShouXingUtil {
   }
 
   static qiHigh(w: number): number {
-    const t0 = ShouXingUtil.saLonT2(w) * 36525
-    const t1 = t0 - ShouXingUtil.dtT(t0) + 1 / 3
-    const s = mod(t1 + 0.5, 1) * 86400
-    if (s < 1200 || s > 86400 - 1200) return ShouXingUtil.saLonT(w) * 36525 - ShouXingUtil.dtT(t1) + 1 / 3
-    return t1
+    return civilMoment(ShouXingUtil.saLonT2(w), 1200, () => ShouXingUtil.saLonT(w))
   }
 
   static shuoHigh(w: number): number {
-    const t0 = ShouXingUtil.msaLonT2(w) * 36525
-    const t1 = t0 - ShouXingUtil.dtT(t0) + 1 / 3
-    const s = mod(t1 + 0.5, 1) * 86400
-    if (s < 1800 || s > 86400 - 1800) return ShouXingUtil.msaLonT(w) * 36525 - ShouXingUtil.dtT(t1) + 1 / 3
-    return t1
+    return civilMoment(ShouXingUtil.msaLonT2(w), 1800, () => ShouXingUtil.msaLonT(w))
   }
 
   static qiLow(w: number): number {

@@ -1,14 +1,11 @@
 // A date and time of the civil calendar (no time zone), and its Julian day.
 import { Lunar } from './Lunar'
+import { mod, pad2 } from './numbers'
 import { SolarMonth } from './SolarMonth'
 import { SolarUtil, gapMessage, isLeapYear } from './SolarUtil'
 
 function inGap(year: number, month: number, day: number): boolean {
   return year === 1582 && month === 10 && day >= 5 && day <= 14
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`
 }
 
 export class Solar {
@@ -117,7 +114,7 @@ export class Solar {
 
   /** 0 Sunday to 6 Saturday. */
   getWeek(): number {
-    return (((Math.floor(this.getJulianDay() + 0.5) + 7000001) % 7) + 7) % 7
+    return mod(Math.floor(this.getJulianDay() + 0.5) + 7000001, 7)
   }
 
   /** Whole days from `other` to this date, times of day ignored. */

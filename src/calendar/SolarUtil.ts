@@ -1,11 +1,7 @@
 // Month and year lengths of the civil calendar: Julian up to 4 October 1582, Gregorian from 15 October 1582.
+import { mod } from './numbers'
 
 const DAYS_OF_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31]
-
-/** Remainder with the sign of the divisor, so the rules also hold for negative years. */
-function mod(a: number, b: number): number {
-  return ((a % b) + b) % b
-}
 
 export function isLeapYear(year: number): boolean {
   if (year < 1600) return mod(year, 4) === 0

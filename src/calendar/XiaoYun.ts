@@ -2,6 +2,7 @@
 import type { DaYun } from './DaYun'
 import type { Lunar } from './Lunar'
 import { LunarUtil } from './LunarUtil'
+import { mod } from './numbers'
 
 export class XiaoYun {
   readonly forward: boolean
@@ -17,12 +18,10 @@ export class XiaoYun {
   }
 
   getGanZhi(): string {
-    let p = LunarUtil.getJiaZiIndex(this.lunar.getTimeInGanZhi())
+    const p = LunarUtil.getJiaZiIndex(this.lunar.getTimeInGanZhi())
     let age = this.index + 1
     if (this.daYun.index > 0) age += this.daYun.startAge - 1
-    p = this.forward ? p + age : p - age
-    while (p < 0) p += 60
-    return LunarUtil.PAIR_NAMES[p % 60]
+    return LunarUtil.PAIR_NAMES[mod(this.forward ? p + age : p - age, 60)]
   }
 
   getXunKong(): string {

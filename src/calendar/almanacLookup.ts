@@ -4,12 +4,6 @@
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from './almanacNames'
 import { DAY_SHEN_SHA, DAY_YI_JI, TIME_YI_JI } from './data/almanacTables'
 
-/** The low eight bits of n as two upper-case hexadecimal digits. */
-export function hex(n: number): string {
-  const digits = (n & 255).toString(16).toUpperCase()
-  return digits.length < 2 ? '0' + digits : digits
-}
-
 function decode(table: string, start: number, end: number, names: readonly string[]): string[] {
   const result: string[] = []
   for (let i = start; i + 2 <= end; i += 2) result.push(names[parseInt(table.substring(i, i + 2), 16)])
@@ -26,6 +20,24 @@ function recordEnd(table: string, start: number, keyLength: number): number {
   return eq < 0 ? table.length : eq - keyLength
 }
 
+/**
+ * The first or the second of the two comma-split lists of a record body from `start` to `end`,
+ * decoded into names.
+ */
+function pickList(table: string, start: number, end: number, first: boolean, names: readonly string[]): string[] {
+  const comma = table.indexOf(',', start)
+  if (comma < 0 || comma > end) return ['无']
+  return orNone(first ? decode(table, start, comma, names) : decode(table, comma + 1, end, names))
+}
+
+/** A list of the record under a unique key; the table's keys are `keyLength` characters wide. */
+function findKeyed(table: string, key: string, keyLength: number, first: boolean, names: readonly string[]): string[] {
+  const at = table.indexOf(key + '=')
+  if (at < 0) return ['无']
+  const start = at + keyLength + 1
+  return pickList(table, start, recordEnd(table, start, keyLength), first, names)
+}
+
 /** Activities of a day by its day pillar code and month pillar code. */
 export function findDayYiJi(dayCode: string, monthCode: string, yi: boolean): string[] {
   const key = dayCode + '='
@@ -37,10 +49,7 @@ export function findDayYiJi(dayCode: string, monthCode: string, yi: boolean): st
     // A record never lacks its ":" and ","; guard anyway so a broken table cannot read past a record.
     if (colon < 0 || colon > end) break
     for (let i = start; i + 2 <= colon; i += 2) {
-      if (DAY_YI_JI.substring(i, i + 2) !== monthCode) continue
-      const comma = DAY_YI_JI.indexOf(',', colon)
-      if (comma < 0 || comma > end) return ['无']
-      return orNone(yi ? decode(DAY_YI_JI, colon + 1, comma, YI_JI_NAMES) : decode(DAY_YI_JI, comma + 1, end, YI_JI_NAMES))
+      if (DAY_YI_JI.substring(i, i + 2) === monthCode) return pickList(DAY_YI_JI, colon + 1, end, yi, YI_JI_NAMES)
     }
     at = DAY_YI_JI.indexOf(key, start)
   }
@@ -49,25 +58,11 @@ export function findDayYiJi(dayCode: string, monthCode: string, yi: boolean): st
 
 /** Activities of a double hour by its day pillar code and hour pillar code. */
 export function findTimeYiJi(dayCode: string, hourCode: string, yi: boolean): string[] {
-  const at = TIME_YI_JI.indexOf(dayCode + hourCode + '=')
-  if (at < 0) return ['无']
-  const start = at + 5
-  const end = recordEnd(TIME_YI_JI, start, 4)
-  const comma = TIME_YI_JI.indexOf(',', start)
-  if (comma < 0 || comma > end) return ['无']
-  return orNone(yi ? decode(TIME_YI_JI, start, comma, YI_JI_NAMES) : decode(TIME_YI_JI, comma + 1, end, YI_JI_NAMES))
+  return findKeyed(TIME_YI_JI, dayCode + hourCode, 4, yi, YI_JI_NAMES)
 }
 
 /** Spirits of a day by its lunar month (a leap month counts as its ordinary month) and day pillar code. */
 export function findDayShenSha(lunarMonth: number, dayCode: string, auspicious: boolean): string[] {
   const digit = (Math.abs(lunarMonth) & 255).toString(16).toUpperCase()
-  const at = DAY_SHEN_SHA.indexOf(digit + dayCode + '=')
-  if (at < 0) return ['无']
-  const start = at + 4
-  const end = recordEnd(DAY_SHEN_SHA, start, 3)
-  const comma = DAY_SHEN_SHA.indexOf(',', start)
-  if (comma < 0 || comma > end) return ['无']
-  return orNone(
-    auspicious ? decode(DAY_SHEN_SHA, start, comma, SHEN_SHA_NAMES) : decode(DAY_SHEN_SHA, comma + 1, end, SHEN_SHA_NAMES),
-  )
+  return findKeyed(DAY_SHEN_SHA, digit + dayCode, 3, auspicious, SHEN_SHA_NAMES)
 }
