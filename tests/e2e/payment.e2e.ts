@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { backendUrl, launch } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { backendUrl, useBrowser } from './browser'
 import { countRequests, openApp } from './app'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 async function backend(path: string, body: Record<string, unknown>, token = ''): Promise<Record<string, unknown>> {
   const res = await fetch(`${backendUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
@@ -19,7 +15,7 @@ async function backend(path: string, body: Record<string, unknown>, token = ''):
 /** A user of its own with the given points, signed in on a phone showing the sheet's test page. */
 async function openSheet(scoreNumber: number) {
   const { token } = (await backend('/__test/pay/user', { scoreNumber })) as { token: string }
-  const { page, context } = await openApp(browser, { token, query: '?testpage=PaymentSheetPage' })
+  const { page, context } = await openApp(browser(), { token, query: '?testpage=PaymentSheetPage' })
   await page.getByTestId('open-pay').tap()
   await page.locator('[data-part="PaymentBottomSheet"]').waitFor()
   await expect.poll(() => page.locator('[data-pay="jifen"]').innerText()).toContain(`余额 ${scoreNumber}`)
