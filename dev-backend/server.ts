@@ -33,9 +33,10 @@ function sendImage(res: ServerResponse, pathname: string) {
     return res.end('not found')
   }
   // A stand-in picture may be drawn in another format than its name says; the type tells the truth.
-  const svg = readFileSync(file).subarray(0, 5).toString() === '<svg '
+  const bytes = readFileSync(file)
+  const svg = bytes.subarray(0, 5).toString() === '<svg '
   res.writeHead(200, { 'content-type': svg ? IMG_TYPES['.svg'] : (IMG_TYPES[extname(file)] ?? 'application/octet-stream'), 'cache-control': 'no-cache' })
-  res.end(readFileSync(file))
+  res.end(bytes)
 }
 
 function parseFault(body: Record<string, unknown>): Fault | string {

@@ -41,8 +41,7 @@ export const useAppState = defineStore('AppState', {
       DioUtil.getInstance().post(
         '/paipan/list',
         (env) => {
-          if (env.status !== 200 || env.data === null || env.data === undefined) return
-          if (!Array.isArray(env.data)) return
+          if (env.status !== 200 || !Array.isArray(env.data)) return
           let list: PaipanItem[]
           try {
             list = env.data.map((m) => PaipanItem.fromMap(m))

@@ -10,8 +10,6 @@ export interface PushOptions {
 
 /** The app's slide-in page route: from the right in 600 ms, back out in 300 ms. */
 export const CustomRouteSlide: PushOptions = Object.freeze({ transition: 'slide' })
-/** A plain page route: the page appears and goes without a slide. */
-export const PlainRoute: PushOptions = Object.freeze({ transition: 'none' })
 
 /** A back rule returns true when it handled the back press itself. */
 export type BackRule = () => boolean
@@ -114,8 +112,6 @@ export class PageNavigator {
     this.pop()
   }
 }
-
-export { usePage } from './usePage'
 
 export const Global = {
   navigatorKey: { currentState: null as PageNavigator | null },

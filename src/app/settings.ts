@@ -17,8 +17,6 @@ export const settings = {
   wechatSdk: read('VITE_WECHAT_SDK', 'stub'),
   /** Registration with the WeChat SDK never holds start-up longer than this (ms). */
   wechatRegisterTimeout: Number(read('VITE_WECHAT_REGISTER_TIMEOUT', '3000')),
-  /** "browser": exit closes the tab or leaves it on about:blank; "record": only remembers the exit. */
-  exitMode: read('VITE_EXIT_MODE', 'browser'),
   /** The app's page in an app store (https); empty: the update dialog's store button does nothing. */
   storeUrl: read('VITE_STORE_URL', ''),
   mapKey: read('VITE_MAP_KEY', ''),

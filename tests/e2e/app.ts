@@ -44,9 +44,16 @@ export async function passSplash(page: Page, clock: boolean): Promise<void> {
   if (clock) await page.clock.runFor(4100)
 }
 
+/** Calls one of the dev back end's test controls; returns its "data" and throws when it refuses. */
+export async function testControl<T = unknown>(path: string, body: object = {}, token = ''): Promise<T> {
+  const res = await fetch(`${backendUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
+  const env = (await res.json()) as { status: number; data: unknown }
+  if (env.status !== 200) throw new Error(`${path}: ${JSON.stringify(env)}`)
+  return env.data as T
+}
+
 export async function fault(f: Fault): Promise<void> {
-  const res = await fetch(`${backendUrl()}/__test/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) })
-  if (!res.ok) throw new Error(`fault refused: ${await res.text()}`)
+  await testControl('/__test/next', f)
 }
 
 /** Counts the app's POSTs to one back-end path. */

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
 import { openApp } from './app'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 const out = (page: Page, key: string) => page.locator(`[data-out="${key}"]`).innerText()
 const sheetColumn = (page: Page, k: number) => page.locator('.van-picker-column').nth(k)
@@ -17,7 +13,7 @@ async function choose(page: Page, k: number, text: string) {
 
 describe('birth form rows', () => {
   it('asks for a date first, then picks a date and a birthplace and shows its code and longitude', async () => {
-    const { page, context } = await openApp(browser, { query: '?testpage=BirthplaceForm' })
+    const { page, context } = await openApp(browser(), { query: '?testpage=BirthplaceForm' })
     await page.locator('[data-page="BirthplaceForm"]').waitFor()
     await page.getByText('选择出生地区').tap()
     await page.locator('.van-toast', { hasText: '请先选择日期' }).waitFor()

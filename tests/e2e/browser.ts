@@ -1,6 +1,6 @@
 // Launches Debian's Chromium through playwright-core as a phone: 375 × 667, touch, zh-CN, Shanghai time.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 
 export const appUrl = () => inject('appUrl')
 export const backendUrl = () => inject('backendUrl')
@@ -10,6 +10,19 @@ export async function launch(): Promise<Browser> {
     executablePath: process.env.CHROMIUM_PATH || 'chromium',
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+}
+
+/** One browser for the calling test file: launched before its first test, closed after its last. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launch()
+  })
+  afterAll(async () => browser?.close())
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
 }
 
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,21 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, phone, useBrowser } from './browser'
 import { countRequests, fault, openApp, passSplash, takeToken } from './app'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 const token = () => takeToken(0)
 const tab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`)
 const activeTab = (page: Page) => page.locator('.van-tabbar-item--active').innerText()
 
 describe('start-up', () => {
+  it('serves the app under its title', async () => {
+    const { page, context } = await phone(browser())
+    await page.goto(appUrl())
+    await expect(page.title()).resolves.toBe('澄曜历')
+    await context.close()
+  })
+
   it('shows the login page four seconds after start when no token is stored', async () => {
-    const { page, context } = await openApp(browser, { clock: true })
+    const { page, context } = await openApp(browser(), { clock: true })
     await passSplash(page, false)
     await page.clock.runFor(3900)
     expect(await page.locator('[data-page="LoginPasswordPage"]').count()).toBe(0)
@@ -26,7 +29,7 @@ describe('start-up', () => {
   })
 
   it('opens the shell on "天道" with a stored token and loads the saved records', async () => {
-    const { page, context } = await openApp(browser, { clock: true, token: token() })
+    const { page, context } = await openApp(browser(), { clock: true, token: token() })
     const list = page.waitForRequest((r) => r.url().endsWith('/api/paipan/list'))
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
@@ -36,7 +39,7 @@ describe('start-up', () => {
   })
 
   it('shows the app’s own pictures when the image server cannot be reached', async () => {
-    const { page, context } = await openApp(browser, { query: '?', clock: true })
+    const { page, context } = await openApp(browser(), { query: '?', clock: true })
     await page.route('**/img/**', (r) => r.abort())
     await page.reload()
     await page.locator('[data-page="SplashScreen"]').waitFor()
@@ -50,7 +53,7 @@ describe('start-up', () => {
 
 describe('tab shell', () => {
   it('creates a tab page anew each time it is selected, so its data is requested again', async () => {
-    const { page, context } = await openApp(browser, { token: token(), clock: true })
+    const { page, context } = await openApp(browser(), { token: token(), clock: true })
     const options = countRequests(page, '/jinNang/options')
     const info = countRequests(page, '/app/user/info')
     await passSplash(page, true)
@@ -71,7 +74,7 @@ describe('tab shell', () => {
   })
 
   it('goes back from "我的" to "天道", toasts on the next back and exits on a second back within a second', async () => {
-    const { page, context } = await openApp(browser, { token: token(), clock: true })
+    const { page, context } = await openApp(browser(), { token: token(), clock: true })
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
     await tab(page, '我的').tap()
@@ -95,7 +98,7 @@ describe('tab shell', () => {
   })
 
   it('posts the usage heartbeat every 60 seconds, the first one a minute after the shell opens', async () => {
-    const { page, context } = await openApp(browser, { token: token(), clock: true })
+    const { page, context } = await openApp(browser(), { token: token(), clock: true })
     const beats = countRequests(page, '/app/user/use/submitTime')
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
@@ -112,7 +115,7 @@ describe('tab shell', () => {
 
   it('replaces the whole stack by the login page when a reply says 403, and back does not return', async () => {
     const t = token()
-    const { page, context } = await openApp(browser, { token: t, clock: true })
+    const { page, context } = await openApp(browser(), { token: t, clock: true })
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
     await fault({ path: '/jinNang/options', kind: 'envelope', status: 403, msg: '账号已在其他设备登录', token: t })

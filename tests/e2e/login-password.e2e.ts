@@ -1,15 +1,11 @@
 // The password login page: consent card, agreements, the checks, sign-in and its failures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
 import { fault, openApp, passSplash, takeToken } from './app'
 import { alertText, toastText, toLoginPage } from './login'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 const card = (page: Page) => page.getByTestId('consent-card')
 const loginButton = (page: Page) => page.getByRole('button', { name: '登 录' })
@@ -17,7 +13,7 @@ const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getI
 
 describe('consent card', () => {
   it('opens both agreements from the card, comes back to it unanswered, and a refusal only hides it here', async () => {
-    const { page, context, tick } = await toLoginPage(browser)
+    const { page, context, tick } = await toLoginPage(browser())
     await card(page).waitFor()
 
     await card(page).getByText('《服务协议》').tap()
@@ -52,7 +48,7 @@ describe('consent card', () => {
   })
 
   it('stays away once accepted; the consent row opens the privacy policy; a refused agreement keeps "正在加载..."', async () => {
-    const { page, context, tick } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context, tick } = await toLoginPage(browser(), { agreed: '1' })
     await page.getByText('欢迎登录').waitFor()
     expect(await card(page).count()).toBe(0)
     const agreement = page.locator('[data-page="Agreement"]')
@@ -76,7 +72,7 @@ describe('consent card', () => {
 
 describe('signing in with a password', () => {
   it('gives each failed check its toast, in order, and keeps the fields', async () => {
-    const { page, context, tick } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context, tick } = await toLoginPage(browser(), { agreed: '1' })
     const steps: [() => Promise<void>, string][] = [
       [async () => {}, '您还未同意服务协议'],
       // the words of the row do not tick it; the circle does
@@ -101,7 +97,7 @@ describe('signing in with a password', () => {
   })
 
   it('signs the seeded account in and shows "天道" alone with "登录成功"', async () => {
-    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
     const list = page.waitForRequest((r) => r.url().endsWith('/api/paipan/list'))
     await page.getByTestId('phone').fill('13800138000')
     await page.getByTestId('password').fill('abc123456')
@@ -121,7 +117,7 @@ describe('signing in with a password', () => {
   })
 
   it('shows a refusal in the "提示" alert with the back end\'s message and keeps the typed fields', async () => {
-    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
     await page.getByTestId('consent-tick').tap()
     await page.getByTestId('phone').fill('13800138000')
     await page.getByTestId('password').fill('not-the-password')
@@ -137,7 +133,7 @@ describe('signing in with a password', () => {
   })
 
   it('shows the message of a refusal as text, never as markup', async () => {
-    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
     await fault({ path: '/login/loginPassword', kind: 'envelope', status: 500, msg: '<img src=x onerror="window.__pwned=1">失败', token: '' })
     await page.getByTestId('consent-tick').tap()
     await page.getByTestId('phone').fill('13800138000')
@@ -149,7 +145,7 @@ describe('signing in with a password', () => {
   })
 
   it('toasts a transport failure and closes the wait dialog', async () => {
-    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
     await fault({ path: '/login/loginPassword', kind: 'http', status: 500, token: '' })
     await page.getByTestId('consent-tick').tap()
     await page.getByTestId('phone').fill('13800138000')
@@ -163,7 +159,7 @@ describe('signing in with a password', () => {
   })
 
   it('lets the back key close a wait dialog whose request does not answer', async () => {
-    const { page, context } = await toLoginPage(browser, { agreed: '1' })
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
     await fault({ path: '/login/loginPassword', kind: 'delay', ms: 3000, token: '' })
     await page.getByTestId('consent-tick').tap()
     await page.getByTestId('phone').fill('13800138000')
@@ -183,7 +179,7 @@ describe('signing in with a password', () => {
 describe('signed out by the back end', () => {
   it('lands on this page with the status and message; the error card lies above the consent card and its blank half closes it', async () => {
     const t = takeToken(10)
-    const { page, context } = await openApp(browser, { token: t, clock: true })
+    const { page, context } = await openApp(browser(), { token: t, clock: true })
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
     await fault({ path: '/jinNang/options', kind: 'envelope', status: 403, msg: '账号已在其他设备登录', token: t })

@@ -1,21 +1,17 @@
 // The SMS-code login and the referral page: captcha, code, countdown, registration.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from './browser'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
 import { fault } from './app'
 import { alertText, captchaCode, newPhone, smsCode, stackNames, toastText, toLoginPage, type LoginApp } from './login'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 const smsButton = (page: Page) => page.getByTestId('sms-button')
 const smsPage = (page: Page) => page.locator('[data-page="LoginRegisterPage"]')
 
 async function toSmsPage(agreed = '1'): Promise<LoginApp> {
-  const app = await toLoginPage(browser, { agreed })
+  const app = await toLoginPage(browser(), { agreed })
   await app.page.getByText('验证码登录').tap()
   await smsPage(app.page).waitFor()
   await app.tick(700)
@@ -223,7 +219,7 @@ describe('existing account by SMS code', () => {
 
 describe('SMS page consent', () => {
   it('shows the card again after a refusal on the password page, and refusing here leaves the app', async () => {
-    const app = await toLoginPage(browser)
+    const app = await toLoginPage(browser())
     const { page } = app
     await page.getByTestId('consent-card').getByText('不同意').tap()
     await page.getByText('验证码登录').tap()

@@ -1,8 +1,7 @@
 // Steps of the sign-in browser tests: a fresh phone on the login page, the toasts and dialogs,
 // and the codes the dev back end reveals in test mode.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { backendUrl } from './browser'
-import { openApp, passSplash } from './app'
+import { openApp, passSplash, testControl } from './app'
 
 export interface LoginApp {
   context: BrowserContext
@@ -34,10 +33,7 @@ export async function alertText(page: Page): Promise<{ title: string; message: s
 }
 
 async function revealed(kind: 'captcha' | 'sms', phone: string): Promise<string> {
-  const res = await fetch(`${backendUrl()}/__test/${kind}?phone=${phone}`, { method: 'POST' })
-  const env = (await res.json()) as { status: number; data: { code: string } | null }
-  if (env.status !== 200 || !env.data) throw new Error(`no ${kind} code for ${phone}`)
-  return env.data.code
+  return (await testControl<{ code: string }>(`/__test/${kind}`, { phone })).code
 }
 export const captchaCode = (phone: string) => revealed('captcha', phone)
 export const smsCode = (phone: string) => revealed('sms', phone)

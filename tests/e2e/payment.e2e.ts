@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { backendUrl, launch } from './browser'
-import { countRequests, openApp } from './app'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
+import { countRequests, openApp, testControl } from './app'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
-
-async function backend(path: string, body: Record<string, unknown>, token = ''): Promise<Record<string, unknown>> {
-  const res = await fetch(`${backendUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: token }, body: JSON.stringify(body) })
-  const env = (await res.json()) as { status: number; data: Record<string, unknown> }
-  if (env.status !== 200) throw new Error(`${path}: ${JSON.stringify(env)}`)
-  return env.data
-}
+const browser = useBrowser()
 
 /** A user of its own with the given points, signed in on a phone showing the sheet's test page. */
 async function openSheet(scoreNumber: number) {
-  const { token } = (await backend('/__test/pay/user', { scoreNumber })) as { token: string }
-  const { page, context } = await openApp(browser, { token, query: '?testpage=PaymentSheetPage' })
+  const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber })
+  const { page, context } = await openApp(browser(), { token, query: '?testpage=PaymentSheetPage' })
   await page.getByTestId('open-pay').tap()
   await page.locator('[data-part="PaymentBottomSheet"]').waitFor()
   await expect.poll(() => page.locator('[data-pay="jifen"]').innerText()).toContain(`余额 ${scoreNumber}`)
-  return { page, context, token, state: () => backend('/__test/pay/state', {}, token) }
+  return { page, context, token, state: () => testControl<Record<string, unknown>>('/__test/pay/state', {}, token) }
 }
 
 const sheet = (page: Page) => page.locator('[data-part="PaymentBottomSheet"]')

@@ -1,16 +1,14 @@
 // The sanitiser runs in a real Chromium: happy-dom's parser does not carry DOMPurify faithfully.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { appUrl, launch, phone } from './browser'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { appUrl, phone, useBrowser } from './browser'
 
-let browser: Browser
+const browser = useBrowser()
 let page: Page
 beforeAll(async () => {
-  browser = await launch()
-  page = (await phone(browser)).page
+  page = (await phone(browser())).page
   await page.goto(appUrl())
 })
-afterAll(async () => browser?.close())
 
 // Vite serves the module itself; the page imports it by its path (code as text, so that the test
 // runner does not rewrite the import).

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launch } from './browser'
+import { expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
 import { openApp } from './app'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launch()
-})
-afterAll(async () => browser?.close())
+const browser = useBrowser()
 
 const childX = (page: Page) => page.evaluate(() => document.querySelector('[data-page="StackProbeChild"]')?.getBoundingClientRect().left ?? null)
 
@@ -20,7 +16,7 @@ interface Anim {
 }
 
 it('slides a pushed page in from the right, keeps the page below as it was and returns the popped value', async () => {
-  const { page, context } = await openApp(browser, { query: '?testpage=StackProbe' })
+  const { page, context } = await openApp(browser(), { query: '?testpage=StackProbe' })
   // Record every animation the page stack starts, so timing is checked without racing the clock.
   await page.evaluate(() => {
     const w = window as unknown as { anims: Anim[] }
@@ -59,7 +55,7 @@ it('slides a pushed page in from the right, keeps the page below as it was and r
 })
 
 it('the browser back button closes the top page, not the app', async () => {
-  const { page, context } = await openApp(browser, { query: '?testpage=StackProbe' })
+  const { page, context } = await openApp(browser(), { query: '?testpage=StackProbe' })
   await page.getByTestId('open').tap()
   await page.locator('[data-page="StackProbeChild"]').waitFor()
   await page.goBack()

@@ -65,3 +65,9 @@ export function showDialog<T = unknown>(content: Component, props: Record<string
     },
   }
 }
+
+/** A question that only its own buttons or the back key answer: true only for a yes. */
+export async function askDialog(content: Component): Promise<boolean> {
+  const value = await showDialog<boolean>(content, {}, { barrierDismissible: false }).result
+  return value === true
+}

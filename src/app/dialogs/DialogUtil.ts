@@ -1,7 +1,7 @@
 // The shared dialogs through which pages tell and ask the user things.
 import { Global } from '../Navigator'
 import { openAppSettings } from '@/platform/appSettings'
-import { showDialog } from './DialogHost'
+import { askDialog, showDialog } from './DialogHost'
 import AlertFrame, { type AlertAction } from './AlertFrame.vue'
 import ConfirmationDialog from './ConfirmationDialog.vue'
 import { LoginPasswordPage } from '../pages'
@@ -32,9 +32,8 @@ export function toLoginAlert(): void {
 }
 
 /** Asked before an analysis starts: true only when the user confirms. */
-export async function showConfirmationDialog(): Promise<boolean> {
-  const value = await showDialog<boolean>(ConfirmationDialog, {}, { barrierDismissible: false }).result
-  return value === true
+export function showConfirmationDialog(): Promise<boolean> {
+  return askDialog(ConfirmationDialog)
 }
 
 /** Offers the app's page in the system settings when the storage permission is missing. */
