@@ -77,6 +77,29 @@ describe('the payment sheet', () => {
     await context.close()
   })
 
+  it('starts no second trade while WeChat has the first, and confirms the trade that was paid', async () => {
+    const { page, context, state } = await openSheet(0)
+    const orders = countRequests(page, '/app/pay/wxPay')
+    // WeChat keeps the payment until the test lets its result come.
+    await page.evaluate(() => window.__wechatStub!.setNext({ errCode: null }))
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => page.evaluate(() => window.__wechatStub!.payRequests.length)).toBe(1)
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    await page.getByText('确认支付').tap()
+    // The first trade is paid and its result arrives after the second tap.
+    await page.evaluate(async () => {
+      const stub = window.__wechatStub!
+      await stub.paidNotifier(stub.payRequests[0]!)
+      stub.emit({ kind: 'pay', errCode: 0, errStr: '' })
+    })
+    await expect.poll(() => result(page)).toBe('success')
+    expect(await toastText(page)).toBe('支付成功')
+    expect(orders.n).toBe(1)
+    const s = (await state()) as { trades: { paid: boolean; confirmed: boolean }[] }
+    expect(s.trades.map((t) => [t.paid, t.confirmed])).toEqual([[true, true]])
+    await context.close()
+  })
+
   it('confirms a WeChat payment with the back end before closing with "success"', async () => {
     const { page, context, state } = await openSheet(0)
     const confirmation = page.waitForRequest((r) => r.url().endsWith('/api/app/pay/seeState'))
