@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, openApp, testControl } from './app'
+import { countRequests, fault, openApp, testControl } from './app'
 
 const browser = useBrowser()
 
@@ -40,6 +40,18 @@ describe('the payment sheet', () => {
     expect(sent.n).toBe(0)
     expect(await sheet(page).isVisible()).toBe(true)
     expect((await state()).scoreNumber).toBe(9)
+    await context.close()
+  })
+
+  it('toasts a bad HTTP status of the payment in Chinese and stays open for another try', async () => {
+    const { page, context, token } = await openSheet(25)
+    await fault({ path: '/app/pay/payJiFen', kind: 'http', status: 500, token })
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => toastText(page)).toBe('服务器繁忙，请稍后再试（500）')
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => result(page)).toBe('success')
     await context.close()
   })
 

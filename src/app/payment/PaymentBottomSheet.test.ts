@@ -28,7 +28,8 @@ const h = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/app/DioUtil', () => ({
+vi.mock('@/app/DioUtil', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/DioUtil')>()),
   DioUtil: {
     getInstance: () => ({
       post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; error?: Call['error'] } = {}) =>
