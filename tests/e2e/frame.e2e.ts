@@ -10,10 +10,20 @@ const tab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`)
 const activeTab = (page: Page) => page.locator('.van-tabbar-item--active').innerText()
 
 describe('start-up', () => {
-  it('serves the app under its title', async () => {
+  it('serves the app under its title and its own icon, and nothing it asks for is missing', async () => {
     const { page, context } = await phone(browser())
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
     await page.goto(appUrl())
     await expect(page.title()).resolves.toBe('澄曜历')
+    const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href)
+    const res = await page.request.get(icon)
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-type']).toContain('image/svg+xml')
+    await page.locator('[data-page="SplashScreen"] img.fade-image--in').nth(1).waitFor()
+    expect(missing).toEqual([])
     await context.close()
   })
 
