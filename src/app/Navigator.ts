@@ -8,8 +8,11 @@ export interface PushOptions {
   transition?: Transition
 }
 
-/** The app's slide-in page route: from the right in 600 ms, back out in 300 ms. */
-export const CustomRouteSlide: PushOptions = Object.freeze({ transition: 'slide' })
+/**
+ * The app's slide-in page route: from the right in 600 ms, back out in 300 ms. Pushes that slide
+ * name it (`push(Page, props, CustomRouteSlide)`), so that the name leads to every use.
+ */
+export const CustomRouteSlide: Readonly<Required<PushOptions>> = Object.freeze({ transition: 'slide' })
 
 /** A back rule returns true when it handled the back press itself. */
 export type BackRule = () => boolean
@@ -31,7 +34,7 @@ export class PageNavigator {
   private readonly layers: { close: () => void; pageId: number }[] = []
 
   private entry(component: Component, props: Record<string, unknown>, opts: PushOptions, resolve: (v: unknown) => void): PageEntry {
-    return { id: nextId++, component: markRaw(component), props, transition: opts.transition ?? 'slide', resolve }
+    return { id: nextId++, component: markRaw(component), props, transition: opts.transition ?? CustomRouteSlide.transition, resolve }
   }
 
   push<T = unknown>(component: Component, props: Record<string, unknown> = {}, opts: PushOptions = {}): Promise<T | undefined> {
