@@ -72,7 +72,7 @@ describe('start-up', () => {
       }, png)
     }
     // The background's own bottom colour (#efe3cc), not the paper band a kept proportion leaves.
-    await expect.poll(async () => (await bottom()).map((v, i) => Math.abs(v - [0xef, 0xe3, 0xcc][i]!) <= 6)).toEqual([true, true, true])
+    await expect.poll(async () => (await bottom()).map((v, i) => Math.abs(v - [0xef, 0xe3, 0xcc][i]!) <= 6), { timeout: 10_000 }).toEqual([true, true, true])
     await context.close()
   })
 

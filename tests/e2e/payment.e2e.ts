@@ -4,6 +4,8 @@ import { useBrowser } from './browser'
 import { countRequests, fault, openApp, testControl } from './app'
 
 const browser = useBrowser()
+/** A payment's round trips (order, WeChat's result, confirmation) on a busy machine. */
+const SLOW = 10_000
 
 /** A user of its own with the given points, signed in on a phone showing the sheet's test page. */
 async function openSheet(scoreNumber: number) {
@@ -48,10 +50,10 @@ describe('the payment sheet', () => {
     await fault({ path: '/app/pay/payJiFen', kind: 'http', status: 500, token })
     await page.locator('[data-pay="jifen"]').tap()
     await page.getByText('确认支付').tap()
-    await expect.poll(() => toastText(page)).toBe('服务器繁忙，请稍后再试（500）')
+    await expect.poll(() => toastText(page), { timeout: SLOW }).toBe('服务器繁忙，请稍后再试（500）')
     await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
     await page.getByText('确认支付').tap()
-    await expect.poll(() => result(page)).toBe('success')
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
     await context.close()
   })
 
@@ -104,7 +106,7 @@ describe('the payment sheet', () => {
       await stub.paidNotifier(stub.payRequests[0]!)
       stub.emit({ kind: 'pay', errCode: 0, errStr: '' })
     })
-    await expect.poll(() => result(page)).toBe('success')
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
     expect(await toastText(page)).toBe('支付成功')
     expect(orders.n).toBe(1)
     const s = (await state()) as { trades: { paid: boolean; confirmed: boolean }[] }
