@@ -36,7 +36,6 @@ describe('weather card and page', () => {
     expect(await page.getByTestId('card-temperature').textContent()).toMatch(/^-?\d+°C$/)
     expect(await page.getByTestId('card-wind').innerText()).toBe('3-4级风')
     expect(await page.locator('[data-out="city"]').innerText()).toBe('东城区')
-    if (process.env.SHOTS) await page.screenshot({ path: '/tmp/weather/w-card.png' })
     expect(await page.getByTestId('location-dialog').count()).toBe(0)
 
     const day15 = countRequests(page, '/weather/getDay15')
@@ -58,10 +57,6 @@ describe('weather card and page', () => {
     expect(await page.getByTestId('now-temperature').textContent()).toMatch(/^-?\d+°$/)
     expect(await page.getByTestId('hour-column').first().innerText()).toMatch(/\d\d时\n.+\n3-4级$/)
     expect([info.n, day15.n, day24.n]).toEqual([1, 1, 1])
-    if (process.env.SHOTS) {
-      await expect.poll(() => weatherPage.evaluate((e) => e.getBoundingClientRect().left)).toBe(0)
-      await page.screenshot({ path: '/tmp/weather/w-page.png' })
-    }
 
     await page.getByTestId('weather-place').tap()
     await page.locator('.van-area').waitFor()
@@ -72,10 +67,6 @@ describe('weather card and page', () => {
     // Ürümqi in the fixture is below freezing all day
     await expect.poll(() => page.getByTestId('now-temperature').textContent()).toMatch(/^-\d+°$/)
     await expect.poll(async () => (await page.getByTestId('hour-column').first().innerText()).startsWith('-')).toBe(true)
-    if (process.env.SHOTS) {
-      await page.locator('[data-part="day24"]').scrollIntoViewIfNeeded()
-      await page.screenshot({ path: '/tmp/weather/w-page2.png' })
-    }
     const bar = await page.locator('.weather-page__bar').first().evaluate((e) => e.getBoundingClientRect().height)
     expect(bar).toBeGreaterThan(0)
 
@@ -91,7 +82,6 @@ describe('weather card and page', () => {
     const dialog = page.getByTestId('location-dialog')
     await dialog.waitFor()
     await dialog.getByText('位置权限说明').waitFor()
-    if (process.env.SHOTS) await page.screenshot({ path: '/tmp/weather/w-dialog.png' })
     await dialog.getByRole('button', { name: '取 消' }).tap()
     await toastText(page, '您已拒绝位置权限，将无法使用天气预报功能').waitFor()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('cyl.refuseLocation'))).toBe('refuse')
