@@ -90,8 +90,7 @@ describe('weather card and page', () => {
     await page.reload()
     await page.locator('[data-page="WeatherCard"]').waitFor()
     await card(page).getByText('点击加载天气').waitFor()
-    // give a flow that would run the time to show something
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)))
+    await page.locator('[data-out="runs"]', { hasText: '1' }).waitFor()
     expect(await dialog.count()).toBe(0)
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
     expect(info.n).toBe(0)
