@@ -107,6 +107,7 @@ describe('the articles tab', () => {
     expect((await paid).postDataJSON()).toMatchObject({ inType: 'jinnang', title: '锦囊妙计', ceSuanId: '205', typeText: '搬家择日指南', money: 9.9, isScore: 'ok' })
     await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('积分兑换成功')
     await contentPage(page).waitFor()
+    expect(await page.locator('.page-stack__page', { has: contentPage(page) }).getAttribute('data-transition')).toBe('slide')
     await expect.poll(() => contentPage(page).evaluate((e) => e.getBoundingClientRect().left)).toBe(0)
     // The list under the article page reloaded with the same category and search text.
     await expect.poll(() => sent).toEqual([{ optionId: '3', searchName: '' }])
