@@ -15,6 +15,11 @@ export interface DialogHandle<T> {
 export interface DialogOptions {
   /** Whether a tap on the dimmed barrier closes the dialog (the back key always does). */
   barrierDismissible?: boolean
+  /**
+   * false: a passing card, not a dialog: no barrier, taps reach the page around it, and the back
+   * key passes it by. It stays until its close is called.
+   */
+  modal?: boolean
 }
 
 /** The props every dialog content receives. */
@@ -35,11 +40,11 @@ export function showDialog<T = unknown>(content: Component, props: Record<string
     () =>
       createVNode(
         DialogShell,
-        { barrierDismissible: opts.barrierDismissible ?? true, onBarrier: () => close() },
+        { barrierDismissible: opts.barrierDismissible ?? true, modal: opts.modal ?? true, onBarrier: () => close() },
         { default: () => createVNode(body, { ...props, close }) },
       ),
     // Removed without an answer (its page went): the caller still gets one.
-    { onBack: () => close(), onGone: () => resolve(undefined) },
+    { onBack: () => close(), onGone: () => resolve(undefined), layer: opts.modal !== false },
   )
 
   return {
