@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, inject, nextTick, type App } from 'vue'
 import { createPinia } from 'pinia'
 import MyApp from './MyApp.vue'
@@ -7,6 +7,13 @@ import { usePage } from './usePage'
 import { useAppState } from './AppState'
 import { showDialog } from './dialogs/DialogHost'
 import { openSheet } from './selectors/openSheet'
+import { showPaymentBottomSheet } from './payment/showPaymentBottomSheet'
+
+// The payment sheet asks for the balance when it opens; no back end here.
+vi.mock('./DioUtil', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./DioUtil')>()),
+  DioUtil: { getInstance: () => ({ post: () => {} }) },
+}))
 
 const Home = defineComponent({ name: 'Home', render: () => h('div', { 'data-page': 'Home' }) })
 const Second = defineComponent({ name: 'Second', render: () => h('div', { 'data-page': 'Second' }) })
@@ -101,6 +108,17 @@ describe('the overlay host', () => {
     nav.back()
     expect(labels()).toEqual([])
     expect(nav.stack).toHaveLength(1)
+  })
+
+  it('closes the payment sheet with no result when its page is removed', async () => {
+    void nav.push(Second)
+    const result = showPaymentBottomSheet({ inType: 'bazi', title: '张三', ceSuanId: '1', titleImg: 'a.png', typeText: '八字精批', money: 9.9 })
+    await nextTick()
+    expect(document.querySelector('#app .overlay-host [data-part="PaymentBottomSheet"]')).not.toBeNull()
+    nav.pop()
+    await expect(result).resolves.toBeUndefined()
+    expect(nav.hasLayer).toBe(false)
+    await vi.waitFor(() => expect(document.querySelector('.overlay-host__layer')).toBeNull())
   })
 
   it('removes every overlay when the stack is reset, and with a replaced page', async () => {
