@@ -27,7 +27,9 @@ export async function seeToast(page: Page, text: string) {
 }
 
 async function wheel(page: Page, k: number, text: string) {
-  await page.locator('.van-picker-column').nth(k).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+  // an item far from the selection lies outside the wheel's window, under the overlay: the
+  // item's own click (what a tap on it does) still selects it
+  await page.locator('.van-picker-column').nth(k).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
 }
 
 /** Picks a date and time on the date row's wheels; parts left out stay at the wheel's start. */
