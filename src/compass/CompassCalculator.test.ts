@@ -3,6 +3,7 @@ import { CompassCalculator } from './CompassCalculator'
 
 const h = CompassCalculator.calculateHeading
 const g = 9.8
+type Args = [number, number, number, number, number, number]
 
 describe('calculateHeading', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('calculateHeading', () => {
     ['flat, top edge to west', [0, 0, g, 30, 0, -40], 0],
     ['flat, top edge to east', [0, 0, g, -30, 0, -40], Math.PI],
     ['flat, north-east', [0, 0, g, -20, 20, -40], (3 * Math.PI) / 4],
-  ] as const)('%s', (_, args, want) => {
+  ] as [string, Args, number][])('%s', (_, args, want) => {
     expect(Math.abs(h(...args))).toBeCloseTo(Math.abs(want), 12)
     if (want !== Math.PI) expect(h(...args)).toBeCloseTo(want, 12)
   })
@@ -28,7 +29,7 @@ describe('calculateHeading', () => {
     ['ax < 0 turns B to −π/2', [-2, 0, 0, 3, 5, 4], Math.atan2(-3, 4)],
     ['az = −0 with ay = 0 still gives A = +π/2', [0, 0, -0, 3, 5, 4], Math.atan2(3, 4)],
     ['az = 0 with ay < 0 gives A = −π/2', [0, -g, 0, 3, 5, 4], Math.atan2(5, -4)],
-  ] as const)('%s', (_, args, want) => {
+  ] as [string, Args, number][])('%s', (_, args, want) => {
     expect(h(...args)).toBeCloseTo(want, 12)
   })
 
