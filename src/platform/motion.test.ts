@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CompassCalculator } from '@/compass/CompassCalculator'
-import { FakeMotion, fieldForOrientation, gravityInDeviceAxes } from './motion'
+import { BrowserMotion, FakeMotion, fieldForOrientation, gravityInDeviceAxes, type MotionEvent } from './motion'
 
 const wrap = (a: number) => Math.atan2(Math.sin(a), Math.cos(a))
 
@@ -46,5 +46,55 @@ describe('FakeMotion', () => {
     expect(() => f.magnetometer.listen(200, () => {})).toThrow('no sensor')
     expect(() => f.magnetometer.listen(200, () => {})).not.toThrow()
     expect(f.listening).toEqual({ accelerometer: 0, magnetometer: 1 })
+  })
+})
+
+describe('BrowserMotion', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+  const fire = (type: string, fields: object) => window.dispatchEvent(Object.assign(new Event(type), fields))
+
+  it('reads devicemotion with gravity and an absolute orientation as a field, at most once per period', async () => {
+    vi.useFakeTimers()
+    const m = new BrowserMotion()
+    const acc: MotionEvent[] = []
+    const mag: MotionEvent[] = []
+    const subs = [m.accelerometer.listen(200, (e) => acc.push(e)), m.magnetometer.listen(200, (e) => mag.push(e))]
+    await Promise.resolve()
+    fire('devicemotion', { accelerationIncludingGravity: { x: 0.5, y: 1, z: 9.7 } })
+    fire('devicemotion', { accelerationIncludingGravity: { x: 9, y: 9, z: 9 } }) // within the period: dropped
+    // Where the absolute event exists it is the one read; the relative one carries no heading.
+    fire('deviceorientation', { alpha: 0, beta: 0, gamma: 0, absolute: false })
+    fire('deviceorientationabsolute', { alpha: 90, beta: 0, gamma: 0, absolute: true })
+    expect(acc).toEqual([{ x: 0.5, y: 1, z: 9.7 }])
+    expect(mag).toHaveLength(1)
+    expect(CompassCalculator.calculateHeading(0, 0, 9.8, mag[0]!.x, mag[0]!.y, mag[0]!.z)).toBeCloseTo(0, 9)
+    subs.forEach((s) => s.cancel())
+    vi.advanceTimersByTime(300)
+    fire('devicemotion', { accelerationIncludingGravity: { x: 1, y: 1, z: 1 } })
+    expect(acc).toHaveLength(1)
+  })
+
+  it('hands a Generic Sensor that fails before its first reading over to the DOM events', async () => {
+    class Refused extends EventTarget {
+      x = null
+      y = null
+      z = null
+      start() {
+        queueMicrotask(() => this.dispatchEvent(new Event('error')))
+      }
+      stop() {}
+    }
+    vi.stubGlobal('Accelerometer', Refused)
+    const errors: unknown[] = []
+    const acc: MotionEvent[] = []
+    const sub = new BrowserMotion().accelerometer.listen(200, (e) => acc.push(e), (e) => errors.push(e))
+    await new Promise((r) => setTimeout(r, 0))
+    fire('devicemotion', { accelerationIncludingGravity: { x: 0, y: 0, z: 9.8 } })
+    expect(acc).toEqual([{ x: 0, y: 0, z: 9.8 }])
+    expect(errors).toEqual([])
+    sub.cancel()
   })
 })

@@ -182,12 +182,36 @@ function genericSensor(name: 'Accelerometer' | 'Magnetometer'): SensorCtor | und
   return typeof c === 'function' ? (c as SensorCtor) : undefined
 }
 
-function listenGeneric(Ctor: SensorCtor, periodMs: number, onEvent: MotionListener, onError?: MotionErrorListener): MotionSubscription {
-  const s = new Ctor({ frequency: 1000 / periodMs, referenceFrame: 'device' })
-  s.addEventListener('reading', () => onEvent({ x: s.x ?? 0, y: s.y ?? 0, z: s.z ?? 0 }))
-  s.addEventListener('error', (e) => onError?.((e as Event & { error?: unknown }).error ?? e))
+/**
+ * A Generic Sensor API sensor; one that fails before its first reading (refused by a permission or
+ * a permissions policy, or absent) hands over to the DOM events instead.
+ */
+function listenGeneric(Ctor: SensorCtor, periodMs: number, onEvent: MotionListener, onError: MotionErrorListener | undefined, fallback: () => MotionSubscription): MotionSubscription {
+  let s: SensorLike
+  try {
+    s = new Ctor({ frequency: 1000 / periodMs, referenceFrame: 'device' })
+  } catch {
+    return fallback()
+  }
+  let read = false
+  let replaced: MotionSubscription | undefined
+  s.addEventListener('reading', () => {
+    read = true
+    onEvent({ x: s.x ?? 0, y: s.y ?? 0, z: s.z ?? 0 })
+  })
+  s.addEventListener('error', (e) => {
+    if (!read && !replaced) {
+      s.stop()
+      replaced = fallback()
+    } else if (!replaced) onError?.((e as Event & { error?: unknown }).error ?? e)
+  })
   s.start()
-  return { cancel: () => s.stop() }
+  return {
+    cancel: () => {
+      s.stop()
+      replaced?.cancel()
+    },
+  }
 }
 
 function listenDom(type: string, handler: (e: Event) => void, onError?: MotionErrorListener): MotionSubscription {
@@ -209,43 +233,47 @@ function listenDom(type: string, handler: (e: Event) => void, onError?: MotionEr
   }
 }
 
-class BrowserMotion implements MotionSource {
+export class BrowserMotion implements MotionSource {
   readonly accelerometer: MotionStream = {
     listen: (periodMs, onEvent, onError) => {
+      const dom = () => {
+        const sign = isIos() ? -1 : 1
+        const emit = paced(periodMs, onEvent)
+        return listenDom(
+          'devicemotion',
+          (ev) => {
+            const a = (ev as DeviceMotionEvent).accelerationIncludingGravity
+            if (!a || a.x === null || a.y === null || a.z === null) return
+            emit({ x: sign * a.x, y: sign * a.y, z: sign * a.z })
+          },
+          onError,
+        )
+      }
       const Ctor = genericSensor('Accelerometer')
-      if (Ctor) return listenGeneric(Ctor, periodMs, onEvent, onError)
-      const sign = isIos() ? -1 : 1
-      const emit = paced(periodMs, onEvent)
-      return listenDom(
-        'devicemotion',
-        (ev) => {
-          const a = (ev as DeviceMotionEvent).accelerationIncludingGravity
-          if (!a || a.x === null || a.y === null || a.z === null) return
-          emit({ x: sign * a.x, y: sign * a.y, z: sign * a.z })
-        },
-        onError,
-      )
+      return Ctor ? listenGeneric(Ctor, periodMs, onEvent, onError, dom) : dom()
     },
   }
 
   readonly magnetometer: MotionStream = {
     listen: (periodMs, onEvent, onError) => {
+      const dom = () => {
+        const emit = paced(periodMs, onEvent)
+        const absolute = 'ondeviceorientationabsolute' in window
+        return listenDom(
+          absolute ? 'deviceorientationabsolute' : 'deviceorientation',
+          (ev) => {
+            const o = ev as DeviceOrientationEvent & { webkitCompassHeading?: number }
+            if (o.beta === null || o.gamma === null) return
+            // iOS: the compass heading is clockwise from magnetic north; alpha runs the other way.
+            const alpha = typeof o.webkitCompassHeading === 'number' ? 360 - o.webkitCompassHeading : absolute || o.absolute ? o.alpha : null
+            if (alpha === null) return
+            emit(fieldForOrientation(alpha, o.beta, o.gamma))
+          },
+          onError,
+        )
+      }
       const Ctor = genericSensor('Magnetometer')
-      if (Ctor) return listenGeneric(Ctor, periodMs, onEvent, onError)
-      const emit = paced(periodMs, onEvent)
-      const absolute = 'ondeviceorientationabsolute' in window
-      return listenDom(
-        absolute ? 'deviceorientationabsolute' : 'deviceorientation',
-        (ev) => {
-          const o = ev as DeviceOrientationEvent & { webkitCompassHeading?: number }
-          if (o.beta === null || o.gamma === null) return
-          // iOS: the compass heading is clockwise from magnetic north; alpha runs the other way.
-          const alpha = typeof o.webkitCompassHeading === 'number' ? 360 - o.webkitCompassHeading : absolute || o.absolute ? o.alpha : null
-          if (alpha === null) return
-          emit(fieldForOrientation(alpha, o.beta, o.gamma))
-        },
-        onError,
-      )
+      return Ctor ? listenGeneric(Ctor, periodMs, onEvent, onError, dom) : dom()
     },
   }
 }
