@@ -7,8 +7,25 @@ import { openApp } from './app'
 const browser = useBrowser()
 const CAPTIONS = ['地图定位罗盘', '卫星搜索罗盘', '廿四方位', '简易·廿四山', '六十四卦', '三和盘', '天干地支', '标准指南针']
 
+/** Console errors and warnings of the page (the browser's own favicon request aside). */
+const complaints = new WeakMap<Page, string[]>()
+function watch(page: Page): Page {
+  const seen: string[] = []
+  complaints.set(page, seen)
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !m.location().url.endsWith('/favicon.ico')) seen.push(m.text())
+  })
+  page.on('pageerror', (e) => seen.push(e.message))
+  return page
+}
+async function close(page: Page, context: BrowserContext) {
+  expect(complaints.get(page)).toEqual([])
+  await context.close()
+}
+
 async function openList(): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await openApp(browser(), { query: '?testpage=ZhinanzhenListPage' })
+  watch(page)
   await page.getByTestId('tool').tap()
   await page.locator('[data-page="ZhinanzhenListPage"]').waitFor()
   return { page, context }
@@ -16,6 +33,7 @@ async function openList(): Promise<{ page: Page; context: BrowserContext }> {
 
 async function openFace(type: string): Promise<{ page: Page; context: BrowserContext }> {
   const { page, context } = await openApp(browser(), { query: `?testpage=ZhinanzhenLuopan&type=${type}` })
+  watch(page)
   await page.locator('[data-page="ZhinanzhenLuopan"]').waitFor()
   await page.waitForFunction(() => window.__motionFake?.listening.magnetometer === 1)
   return { page, context }
@@ -107,7 +125,7 @@ describe('compass list', () => {
       await least.locator('.app-bar__back').tap()
       await least.waitFor({ state: 'detached' })
     }
-    await context.close()
+    await close(page, context)
   })
 })
 
@@ -130,7 +148,7 @@ describe('luopan page', () => {
     expect(turn).toBeCloseTo(-Math.PI / 2, 3)
     expect((await inks(page, above)).red).toBeGreaterThan(0.05)
     await page.screenshot({ path: '/tmp/compass1-north.png' })
-    await context.close()
+    await close(page, context)
   })
 
   it('turns the shorter way when the heading crosses from 3.1 to −3.1', async () => {
@@ -152,7 +170,7 @@ describe('luopan page', () => {
     await settled(page, 3.1 + (2 * Math.PI - 6.2))
     const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen)
     expect(Math.min(...seen)).toBeGreaterThan(3.09)
-    await context.close()
+    await close(page, context)
   })
 
   it('locks the dial while the bubbles go on moving, and follows again after a second tap', async () => {
@@ -172,7 +190,7 @@ describe('luopan page', () => {
     await expect.poll(() => lock.innerText()).toBe('锁定')
     await sense(page, FLAT, fieldAt(2))
     await settled(page, 2)
-    await context.close()
+    await close(page, context)
   })
 
   it('moves the bubbles towards the raised edge: right edge to the right, top edge up', async () => {
@@ -193,7 +211,7 @@ describe('luopan page', () => {
     await expect.poll(async () => (await pos(shu)).y - rest.shu.y).toBeCloseTo(-18, 0)
     expect((await pos(level)).y - rest.level.y).toBeCloseTo(-18, 0)
     expect((await pos(heng)).x - rest.heng.x).toBeCloseTo(0, 0)
-    await context.close()
+    await close(page, context)
   })
 
   it('pinches between 0.5x and 3x while the tubes and the lock stay put', async () => {
@@ -220,7 +238,7 @@ describe('luopan page', () => {
     await pinch(170, 20) // would be 3 × 20/170 ≈ 0.35x
     await expect.poll(() => area.getAttribute('data-scale')).toBe('0.500')
     expect(await fixed()).toEqual(before)
-    await context.close()
+    await close(page, context)
   })
 
   it.each(['1', '2', '3', '4', '5', '6'])('face %s is painted, with the circular level on every face but "5"', async (type) => {
@@ -232,6 +250,6 @@ describe('luopan page', () => {
     expect(await page.locator('[data-part="level"]').count()).toBe(type === '5' ? 0 : 1)
     await expect.poll(() => page.locator('[data-part="WidgetSpShu"], [data-part="WidgetSpHeng"], [data-part="WidgetSuo"]').count()).toBe(3)
     await page.screenshot({ path: `/tmp/compass1-face${type}.png` })
-    await context.close()
+    await close(page, context)
   })
 })
