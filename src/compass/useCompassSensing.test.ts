@@ -153,6 +153,26 @@ describe('glides', () => {
   })
 })
 
+describe('broken readings', () => {
+  it('leave the dial and the bubbles where they are instead of stuck at NaN', () => {
+    const { clock, fake, s } = setUp()
+    flat(fake)
+    clock.t = 100
+    magAt(fake, 1)
+    clock.advance(300)
+    fake.emitAccelerometer(NaN, 0, 9.8)
+    clock.t = 400
+    fake.emitMagnetometer(NaN, 1, 0)
+    clock.advance(300)
+    expect([s.rotation.value, s.bubbleX.value]).toEqual([1, 0])
+    flat(fake)
+    clock.t = 800
+    magAt(fake, 2)
+    clock.advance(300)
+    expect(s.rotation.value).toBeCloseTo(2, 12)
+  })
+})
+
 describe('subscriptions', () => {
   it('asks for 200 ms, logs errors and a refused subscription, and cancels both on close', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})

@@ -74,6 +74,8 @@ export function createCompassSensing(source: MotionSource = motion(), clock: Sen
 
   function updateCompassDirection(acc: MotionEvent, mag: MotionEvent) {
     const heading = CompassCalculator.calculateHeading(acc.x, acc.y, acc.z, mag.x, mag.y, mag.z)
+    // A broken reading (NaN) would leave the glide at NaN for good: the dial keeps its angle instead.
+    if (!Number.isFinite(heading)) return
     const t = clock.now()
     const from = dial.valueAt(t)
     dial.restart(from, nearestTurn(heading, from), t)
@@ -81,6 +83,7 @@ export function createCompassSensing(source: MotionSource = motion(), clock: Sen
   }
 
   function updateLevelAnimations(acc: MotionEvent) {
+    if (!Number.isFinite(acc.x) || !Number.isFinite(acc.y)) return
     const t = clock.now()
     levelY.restart(levelY.valueAt(t), BUBBLE_FACTOR * acc.y, t)
     levelX.restart(levelX.valueAt(t), BUBBLE_FACTOR * acc.x, t)
