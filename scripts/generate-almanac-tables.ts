@@ -40,9 +40,6 @@ const FIXED_DAY_RECORDS = [
   { day: '丙辰', months: '辛巳 癸巳 乙巳 丁巳 己巳', yi: '馀事勿取', ji: '无' },
 ]
 
-const FIXED_SPIRIT_RECORDS = [
-  { month: 12, day: '癸亥', good: '阴德 王日 驿马 天后 时阳 生气 益后 明堂', bad: '月厌 地火 四穷 六蛇 重日 大会 阴错' },
-]
 
 function code(list: readonly string[], name: string): string {
   const i = list.indexOf(name)
@@ -123,12 +120,10 @@ export function hourActivities(dayPillar: number, hourBranch: number): { yi: str
   return { yi: byActivityOrder(yi), ji: byActivityOrder(ji) }
 }
 
-function spiritRecord(month: number, pillar: number): { good: string[]; bad: string[] } {
-  const fixed = FIXED_SPIRIT_RECORDS.find((r) => r.month === month && r.day === PAIRS[pillar])
-  if (fixed) return { good: words(fixed.good), bad: words(fixed.bad) }
+export function spiritLists(month: number, pillar: number): { good: string[]; bad: string[] } {
   const spirits = daySpirits((month + 1) % 12, pillar)
-  const ordered = (list: Spirit[]) =>
-    list.map((s) => s.name).sort((a, b) => SHEN_SHA_NAMES.indexOf(a) - SHEN_SHA_NAMES.indexOf(b))
+  // Listed in the order of the rules.
+  const ordered = (list: Spirit[]) => list.map((s) => s.name)
   const good = ordered(spirits.filter((s) => s.good))
   const bad = ordered(spirits.filter((s) => !s.good))
   return { good: good.length > 0 ? good : ['无'], bad: bad.length > 0 ? bad : ['无'] }
@@ -175,7 +170,7 @@ export function buildAlmanacTables(): AlmanacTables {
   const spiritRecords: string[] = []
   for (let m = 1; m <= 12; m++) {
     for (let p = 0; p < 60; p++) {
-      const { good, bad } = spiritRecord(m, p)
+      const { good, bad } = spiritLists(m, p)
       spiritRecords.push(`${m.toString(16).toUpperCase()}${hex(p)}=${spiritCodes(good)},${spiritCodes(bad)}`)
     }
   }
