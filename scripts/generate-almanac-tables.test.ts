@@ -49,9 +49,10 @@ describe('almanac table generator', () => {
   })
 
   it('a heavy spirit leaves only small matters and 馀事勿取', () => {
-    // 月厌 falls on 戌 in the 寅 month.
-    expect(makeDay(branch('寅'), pillar('丙戌')).officer).toBe(8)
-    const { yi, ji } = dayActivities(branch('寅'), pillar('丙戌'))
+    // 月厌 falls on 申 in the 辰 month, here with no 德 beside it.
+    expect(makeDay(branch('辰'), pillar('甲申')).officer).toBe(4)
+    expect(names('辰', '甲申')).toContain('月厌')
+    const { yi, ji } = dayActivities(branch('辰'), pillar('甲申'))
     expect(yi).not.toContain('嫁娶')
     expect(ji).toContain('嫁娶')
     expect(['馀事勿取', '无']).toContain(yi[yi.length - 1])
@@ -63,8 +64,9 @@ describe('almanac table generator', () => {
     const spirits = names('寅', '丁丑')
     expect(spirits).toContain('天德')
     const { yi, ji } = dayActivities(branch('寅'), d)
-    const ordinaryBans = daySpirits(branch('寅'), d).filter((s) => !s.good && s.grade === 'ordinary').flatMap((s) => s.ji)
-    const overruled = ordinaryBans.filter((n) => SPIRITS.find((s) => s.name === '天德')!.yi.includes(n))
+    const bans = (grade: string) => daySpirits(branch('寅'), d).filter((s) => !s.good && s.grade === grade).flatMap((s) => s.ji)
+    // What a firm spirit forbids stays forbidden beside a 德 (与德合并犹忌).
+    const overruled = bans('ordinary').filter((n) => SPIRITS.find((s) => s.name === '天德')!.yi.includes(n) && !bans('firm').includes(n))
     expect(overruled.length).toBeGreaterThan(0)
     for (const n of overruled) {
       expect(yi).toContain(n)

@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
-  BRANCHES, GOD_OFFSETS, HOUR_GODS, OFFICERS, ROAD_BREAK_HOURS, SMALL_MATTERS, SPIRITS, STEMS, makeDay, words,
-  type Grade, type Spirit,
+  BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI, ROAD_BREAK_HOURS,
+  SMALL_MATTERS, SPIRITS, STEMS, makeDay, seasonalYi, words, type Day, type Spirit,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -58,51 +58,112 @@ export function daySpirits(monthBranch: number, pillar: number): Spirit[] {
   return SPIRITS.filter((s) => s.rule(d))
 }
 
-/** The day's suitable and avoided activities from its spirits and its officer. */
+/** How much a source's word counts when a day's favours and prohibitions are weighed. */
+const WEIGHT = { officer: 2, great: 3, spirit: 1 }
+/** Almanacs print a day's weightiest prohibitions only. */
+const SHOWN_JI = 6
+const SHOWN_YI = 24
+/** A favour is printed when the officer or more than one spirit gives it. */
+
+/**
+ * The day's suitable and avoided activities: the officer and each spirit favour (宜) and forbid
+ * (忌); for each activity the heavier side wins and an even balance marks neither (吉凶相抵).
+ * A 德 lets what it favours stand against ordinary prohibitions, not against those that hold
+ * "与德合并犹忌"; a heavy spirit leaves only the small matters, a grave one nothing.
+ */
 export function dayActivities(monthBranch: number, pillar: number): { yi: string[]; ji: string[] } {
   const d = makeDay(monthBranch, pillar)
-  const spirits = daySpirits(monthBranch, pillar)
+  const spirits = daySpirits(monthBranch, pillar).map((s) => relieved(s, d, daySpirits(monthBranch, pillar)))
+  const officer = OFFICERS[d.officer]
+  const yi = new Map<string, number>()
+  const ji = new Map<string, number>()
+  const add = (map: Map<string, number>, names: string[], w: number) =>
+    names.forEach((n) => map.set(n, (map.get(n) ?? 0) + w))
+  add(yi, officer.yi, WEIGHT.officer)
+  add(ji, officer.ji, WEIGHT.officer)
+  add(yi, seasonalYi(d.officer, monthBranch), WEIGHT.officer)
+  // 亥子日宜沐浴 (water at its height).
+  if (d.branch === '亥' || d.branch === '子') add(yi, ['沐浴'], WEIGHT.spirit)
+  const firm = new Set<string>()
+  const favouredByVirtue = new Set<string>()
+  for (const s of spirits) {
+    if (s.good) {
+      add(yi, s.yi, s.grade === 'great' ? WEIGHT.great : WEIGHT.spirit)
+      if (s.grade === 'great') s.yi.forEach((n) => favouredByVirtue.add(n))
+    } else if (s.grade !== 'grave') {
+      add(yi, s.yi, WEIGHT.spirit)
+      s.ji.forEach((n) => (s.grade === 'firm' ? firm.add(n) : null))
+    }
+    if (s.ji.length > 0) add(ji, s.ji, WEIGHT.spirit)
+  }
+  for (const n of GREAT_UNDERTAKINGS) if (!yi.has(n)) add(ji, [n], WEIGHT.spirit)
+  const taboo = [...words(PENGZU_STEM_JI[d.stem] ?? ''), ...words(PENGZU_BRANCH_JI[d.branch] ?? '')]
+
   const grave = spirits.filter((s) => s.grade === 'grave')
   if (grave.length > 0) {
-    const allowed = byActivityOrder(grave.flatMap((s) => s.yi))
-    return { yi: allowed.length > 0 ? [...allowed, '馀事勿取'] : ['无'], ji: ['诸事不宜'] }
+    const allowed = [...yi.keys(), ...grave.flatMap((s) => s.yi)].filter((n) => SMALL_MATTERS.includes(n) && !taboo.includes(n))
+    return { yi: allowed.length > 0 ? [...byActivityOrder(allowed), '馀事勿取'] : ['无'], ji: ['诸事不宜'] }
   }
-  const officer = OFFICERS[d.officer]
-  const yi = new Map<string, Grade[]>()
-  const ji = new Map<string, Grade[]>()
-  const add = (map: Map<string, Grade[]>, names: string[], grade: Grade) =>
-    names.forEach((n) => map.set(n, [...(map.get(n) ?? []), grade]))
-  add(yi, officer.yi, 'ordinary')
-  add(ji, officer.ji, 'ordinary')
-  for (const s of spirits) {
-    if (s.good) add(yi, s.yi, s.grade)
-    else add(ji, s.ji, s.grade)
+
+  let yiList: string[] = []
+  const jiList: string[] = []
+  for (const n of new Set([...yi.keys(), ...ji.keys()])) {
+    const y = yi.get(n) ?? 0
+    const j = ji.get(n) ?? 0
+    if (firm.has(n)) jiList.push(n)
+    else if (y > 0 && favouredByVirtue.has(n)) yiList.push(n)
+    else if (y > j) yiList.push(n)
+    else if (j > y) jiList.push(n)
   }
-  // A prohibition outweighs a permission, unless a great virtue permits what only ordinary
-  // inauspicious spirits forbid.
-  for (const name of [...yi.keys()]) {
-    const against = ji.get(name)
-    if (!against) continue
-    if (yi.get(name)!.includes('great') && against.every((g) => g === 'ordinary')) ji.delete(name)
-    else yi.delete(name)
-  }
-  let yiList = byActivityOrder(yi.keys())
   if (spirits.some((s) => s.grade === 'heavy')) {
     yiList = yiList.filter((n) => SMALL_MATTERS.includes(n))
-    yiList = yiList.length > 0 ? [...yiList, '馀事勿取'] : ['无']
+    yiList.push('馀事勿取')
   }
-  if (yiList.length === 0) yiList = ['无']
-  // When a list must be cut, the activities named by more spirits stay; a heavy spirit's
-  // prohibitions always stay.
-  const jiWeight = (n: string) => (ji.get(n)!.includes('heavy') ? 100 : 0) + ji.get(n)!.length
-  const jiList = cut(byActivityOrder(ji.keys()), MAX_DAY_JI, jiWeight)
-  yiList = cut(yiList, MAX_DAY_YI, (n) => yi.get(n)?.length ?? 100)
-  return { yi: yiList, ji: jiList.length > 0 ? jiList : ['无'] }
+  const marked = (list: string[], side: 'yi' | 'ji') => list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? [])])
+  const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
+  let yiOut = byActivityOrder(marked(cut(yiList, SHOWN_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n)))
+  const jiOut = byActivityOrder([...marked(shownJi(jiList, score(ji)), 'ji'), ...taboo]).filter((n) => !yiOut.includes(n))
+  if (yiOut.length === 0) yiOut = ['无']
+  return { yi: yiOut.slice(0, MAX_DAY_YI), ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }
 }
 
-function cut(list: string[], max: number, weight: (name: string) => number): string[] {
+/** Prohibitions of equal weight: the great undertakings first. */
+function jiRank(n: string): number {
+  const k = GREAT_UNDERTAKINGS.indexOf(n)
+  return k >= 0 ? k : GREAT_UNDERTAKINGS.length + YI_JI_NAMES.indexOf(n)
+}
+
+/** The prohibitions a day prints: the great undertakings it must avoid, then the weightiest others. */
+function shownJi(list: string[], weight: (name: string) => number): string[] {
+  const great = list.filter((n) => GREAT_UNDERTAKINGS.includes(n))
+  if (great.length >= SHOWN_JI) return cut(great, SHOWN_JI, weight, jiRank)
+  return [...great, ...cut(list.filter((n) => !great.includes(n)), SHOWN_JI - great.length, weight, jiRank)]
+}
+
+const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 移徙 栽种')
+
+/**
+ * The book's conditions under which 月厌 weighs less (page49): on a 成 day of a 寅 or 申 month and
+ * an 开 day of an 丑 or 未 month, beside 月德, 天德合 or 月德合, it forbids only travel, office,
+ * marriage, healing, moving and planting; on a 定 day of a 辰 or 戌 month and a 满 day of a 巳 or 亥
+ * month, beside 天德, 月德 or 月德合, favours and prohibitions cancel.
+ */
+function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
+  if (s.name !== '月厌') return s
+  const has = (names: string) => all.some((x) => words(names).includes(x.name))
+  const m = BRANCHES[d.monthBranch]
+  if ((('寅申'.includes(m) && d.officer === 8) || ('丑未'.includes(m) && d.officer === 10)) && has('月德 天德合 月德合')) {
+    return { ...s, grade: 'firm', ji: YAN_RELIEF_JI }
+  }
+  if ((('辰戌'.includes(m) && d.officer === 4) || ('巳亥'.includes(m) && d.officer === 2)) && has('天德 月德 月德合')) {
+    return { ...s, grade: 'ordinary', ji: [] }
+  }
+  return s
+}
+
+function cut(list: string[], max: number, weight: (name: string) => number, order = (n: string) => YI_JI_NAMES.indexOf(n)): string[] {
   if (list.length <= max) return list
-  const kept = new Set([...list].sort((a, b) => weight(b) - weight(a)).slice(0, max))
+  const kept = new Set([...list].sort((a, b) => weight(b) - weight(a) || order(a) - order(b)).slice(0, max))
   return list.filter((n) => kept.has(n))
 }
 

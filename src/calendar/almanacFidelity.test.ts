@@ -73,9 +73,9 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.2],
-    ['ji', 0.1],
-    ['jiShen', 0.85],
+    ['yi', 0.34],
+    ['ji', 0.22],
+    ['jiShen', 0.88],
     ['xiongSha', 0.85],
   ] as const)('the %s lists overlap the published ones by at least %s on average', (list, floor) => {
     const overlap = meanOverlap(list)
