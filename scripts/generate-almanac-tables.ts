@@ -59,11 +59,12 @@ export function daySpirits(monthBranch: number, pillar: number): Spirit[] {
 }
 
 /** How much a source's word counts when a day's favours and prohibitions are weighed. */
-const WEIGHT = { officer: 2, great: 3, spirit: 1 }
+const WEIGHT = { officer: 2, great: 3, spirit: 1, firm: 2 }
 /** Almanacs print a day's weightiest prohibitions only. */
-const SHOWN_JI = 6
-const SHOWN_YI = 24
-/** A favour is printed when the officer or more than one spirit gives it. */
+const SHOWN_JI = 8
+/** The balance of auspicious over inauspicious spirits from which the usual undertakings are suitable. */
+const GOOD_DAY = 2
+const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安床 开市 交易 立券 纳财 修造 动土 移徙 栽种 纳畜 安葬')
 
 /**
  * The day's suitable and avoided activities: the officer and each spirit favour (宜) and forbid
@@ -92,10 +93,17 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
       if (s.grade === 'great') s.yi.forEach((n) => favouredByVirtue.add(n))
     } else if (s.grade !== 'grave') {
       add(yi, s.yi, WEIGHT.spirit)
-      s.ji.forEach((n) => (s.grade === 'firm' ? firm.add(n) : null))
+      if (s.grade === 'firm') s.ji.forEach((n) => firm.add(n))
     }
     if (s.ji.length > 0) add(ji, s.ji, WEIGHT.spirit)
   }
+  // 吉足胜凶: on a day whose auspicious spirits outweigh its inauspicious ones the usual
+  // undertakings are suitable unless something forbids them.
+  const balance = spirits.reduce(
+    (b, s) => b + (s.good ? (s.grade === 'great' ? WEIGHT.great : WEIGHT.spirit) : -(s.grade === 'firm' ? WEIGHT.firm : WEIGHT.spirit)),
+    0,
+  )
+  if (balance >= GOOD_DAY) add(yi, USUAL_UNDERTAKINGS, WEIGHT.spirit)
   for (const n of GREAT_UNDERTAKINGS) if (!yi.has(n)) add(ji, [n], WEIGHT.spirit)
   const taboo = [...words(PENGZU_STEM_JI[d.stem] ?? ''), ...words(PENGZU_BRANCH_JI[d.branch] ?? '')]
 
@@ -121,7 +129,7 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   }
   const marked = (list: string[], side: 'yi' | 'ji') => list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? [])])
   const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
-  let yiOut = byActivityOrder(marked(cut(yiList, SHOWN_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n)))
+  let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n)))
   const jiOut = byActivityOrder([...marked(shownJi(jiList, score(ji)), 'ji'), ...taboo]).filter((n) => !yiOut.includes(n))
   if (yiOut.length === 0) yiOut = ['无']
   return { yi: yiOut.slice(0, MAX_DAY_YI), ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }

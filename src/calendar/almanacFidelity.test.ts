@@ -73,8 +73,8 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.34],
-    ['ji', 0.22],
+    ['yi', 0.37],
+    ['ji', 0.23],
     ['jiShen', 0.88],
     ['xiongSha', 0.85],
   ] as const)('the %s lists overlap the published ones by at least %s on average', (list, floor) => {
