@@ -27,8 +27,8 @@ const MAX_GOOD_SPIRITS = 14
 const MAX_BAD_SPIRITS = 13
 
 /**
- * Records that the almanac fixes as they are, whatever the rules above would give; each keeps
- * its order of pillars and activities.
+ * Records that the almanac fixes as they are, whatever the rules would give (the tables' telling
+ * records); each keeps its order of pillars and activities.
  */
 const FIXED_DAY_RECORDS = [
   { day: '壬子', months: '己丑 辛丑 癸丑 乙丑 丁丑',
@@ -39,7 +39,6 @@ const FIXED_DAY_RECORDS = [
   { day: '丙戌', months: '乙未 丁未 己未 辛未 癸未 乙丑 丁丑 己丑 辛丑 癸丑', yi: '祭祀 解除 馀事勿取', ji: '诸事不宜' },
   { day: '丙辰', months: '辛巳 癸巳 乙巳 丁巳 己巳', yi: '馀事勿取', ji: '无' },
 ]
-
 
 function code(list: readonly string[], name: string): string {
   const i = list.indexOf(name)
