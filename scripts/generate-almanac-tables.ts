@@ -150,15 +150,18 @@ function shownJi(list: string[], weight: (name: string) => number): string[] {
 const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 移徙 栽种')
 
 /**
- * The book's conditions under which 月厌 weighs less (page49): on a 成 day of a 寅 or 申 month and
- * an 开 day of an 丑 or 未 month, beside 月德, 天德合 or 月德合, it forbids only travel, office,
- * marriage, healing, moving and planting; on a 定 day of a 辰 or 戌 month and a 满 day of a 巳 or 亥
- * month, beside 天德, 月德 or 月德合, favours and prohibitions cancel.
+ * The book's conditions under which a spirit weighs more or less (page49). 劫煞 on the 月害 day
+ * of a 巳 or 亥 month without 月德 or 天德合 keeps its whole list (如常例), which leaves the small
+ * matters only. 月厌 on a 成 day of a 寅 or 申 month and an 开 day of an 丑 or 未 month, beside
+ * 月德, 天德合 or 月德合, forbids only travel, office, marriage, healing, moving and planting; on a
+ * 定 day of a 辰 or 戌 month and a 满 day of a 巳 or 亥 month, beside 天德, 月德 or 月德合, its
+ * favours and prohibitions cancel.
  */
 function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
-  if (s.name !== '月厌') return s
   const has = (names: string) => all.some((x) => words(names).includes(x.name))
   const m = BRANCHES[d.monthBranch]
+  if (s.name === '劫煞' && '巳亥'.includes(m) && has('月害') && !has('月德 天德合')) return { ...s, grade: 'heavy' }
+  if (s.name !== '月厌') return s
   if ((('寅申'.includes(m) && d.officer === 8) || ('丑未'.includes(m) && d.officer === 10)) && has('月德 天德合 月德合')) {
     return { ...s, grade: 'firm', ji: YAN_RELIEF_JI }
   }

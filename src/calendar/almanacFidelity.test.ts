@@ -73,7 +73,7 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.37],
+    ['yi', 0.38],
     ['ji', 0.23],
     ['jiShen', 0.88],
     ['xiongSha', 0.85],
