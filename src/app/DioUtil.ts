@@ -14,6 +14,8 @@ export type Envelope = JsonMap
 export interface PostOptions {
   params?: JsonMap
   error?: (message: string) => void
+  /** Runs once the request has ended, whatever came of it (also when no callback ran). */
+  done?: () => void
 }
 
 export interface DioConfig {
@@ -126,7 +128,7 @@ export class DioUtil {
 
   /** Starts one request and returns at once; the outcome arrives through the callbacks. */
   post(path: string, callback: (envelope: Envelope) => void, options: PostOptions = {}): void {
-    void this._requestHttp(path, callback, options)
+    void this._requestHttp(path, callback, options).finally(() => options.done?.())
   }
 
   private async _requestHttp(path: string, callback: (envelope: Envelope) => void, { params, error }: PostOptions): Promise<void> {
