@@ -562,6 +562,9 @@ export const MARKED_WITH: Record<string, { yi: string[]; ji: string[] }> = {
   启钻: { yi: words('修坟'), ji: words('修坟') },
 }
 
+/** In the seventh month (申), the month of 中元, the almanacs' 祭祀 comes with 普渡. */
+export const SEVENTH_MONTH_MARKED: Record<string, string[]> = { 祭祀: words('普渡') }
+
 /**
  * The great undertakings, in the order of their weight: one that no officer or spirit of the day
  * favours is to be avoided, though only the weightiest prohibitions of a day are printed.

@@ -14,7 +14,7 @@ import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
   BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI, ROAD_BREAK_HOURS,
-  SMALL_MATTERS, SPIRITS, STEMS, makeDay, seasonalYi, words, type Day, type Spirit,
+  SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, makeDay, seasonalYi, words, type Day, type Spirit,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -126,7 +126,9 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
     yiList = yiList.filter((n) => SMALL_MATTERS.includes(n))
     yiList.push('馀事勿取')
   }
-  const marked = (list: string[], side: 'yi' | 'ji') => list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? [])])
+  const seventh = BRANCHES[monthBranch] === '申'
+  const marked = (list: string[], side: 'yi' | 'ji') =>
+    list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? []), ...(side === 'yi' && seventh ? (SEVENTH_MONTH_MARKED[n] ?? []) : [])])
   const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
   let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n)))
   const jiOut = byActivityOrder([...marked(shownJi(jiList, score(ji)), 'ji'), ...taboo]).filter((n) => !yiOut.includes(n))
