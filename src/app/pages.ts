@@ -9,3 +9,4 @@ function lazy(name: string, load: () => Promise<{ default: Component }>): Compon
 
 export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login/LoginPasswordPage.vue'))
 export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
+export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('@/compass/ZhinanzhenLuopan.vue'))
