@@ -9,6 +9,8 @@ const browser = useBrowser()
 const PINK = 'rgb(253, 161, 161)'
 const page$ = (page: Page, name: string) => page.locator(`[data-page="${name}"]`)
 const text = (page: Page, sel: string) => page.locator(sel).innerText()
+/** Positions of the marked cells of the day page's double-hour strip. */
+const markedHours = (page: Page) => page.locator('.strip__cell').evaluateAll((cs) => cs.flatMap((c, i) => (c.classList.contains('strip__cell--now') ? [i] : [])))
 
 /** The grid's days (neighbours included) whose 宜 list holds the activity, by the engine. */
 function holding(year: number, month: number, activity: string): string[] {
@@ -88,7 +90,7 @@ describe('almanac day page', () => {
     // the clock stands at 10:30, in the 巳 hour: the sixth cell (00:00, 01:00 … 09:00)
     const cells = page.locator('.strip__cell')
     expect(await cells.count()).toBe(12)
-    expect(await cells.evaluateAll((cs) => cs.flatMap((c, i) => (c.classList.contains('strip__cell--now') ? [i] : [])))).toEqual([5])
+    expect(await markedHours(page)).toEqual([5])
     expect((await cells.nth(0).innerText()).replace(/\s/g, '')).toBe(`丙子${Lunar.fromSolar(Solar.fromYmd(2025, 3, 7)).getTimes()[0].getTianShenLuck()}`)
     await page.screenshot({ path: 'test-results/almanac-day.png' })
     await page.locator('.nongli-page__body').evaluate((e) => e.scrollTo(0, e.scrollHeight))
@@ -183,10 +185,9 @@ describe('almanac day page', () => {
 
   it('opened at 23:30, marks the early 子 hour on the strip and in the hours list, on every day', async () => {
     const { page, context } = await openDay('2025-03-07', new Date('2025-04-16T23:30:00+08:00'))
-    const now = () => page.locator('.strip__cell').evaluateAll((cs) => cs.flatMap((c, i) => (c.classList.contains('strip__cell--now') ? [i] : [])))
-    expect(await now()).toEqual([0])
+    expect(await markedHours(page)).toEqual([0])
     await page.getByTestId('next-day').tap()
-    expect(await now()).toEqual([0])
+    expect(await markedHours(page)).toEqual([0])
     await page.locator('[data-block="times"]').tap()
     await page$(page, 'HomeNongLiTimeInfoPage').waitFor()
     expect(await page.locator('.period--now').getAttribute('data-period')).toBe('23:00-01:00')
