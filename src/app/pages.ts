@@ -17,3 +17,4 @@ export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compas
 // The two compass map pages: a title bar with the title until they are built.
 export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/CompassLeastPage.vue'))
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
+export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
