@@ -90,6 +90,27 @@ describe('replies and faults', () => {
     expect(await SharedUtil.getValue('authorization')).toBe(TOKEN)
   })
 
+  it.each<[string, Omit<Fault, 'path'> | null]>([
+    ['a normal envelope', null],
+    ['no body (no callback runs)', { kind: 'nobody' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a 401 envelope (signed out)', { kind: 'envelope', status: 401 }],
+  ])('"done" runs once after %s, after the callbacks', async (_name, f) => {
+    if (f) await fault({ path: P, ...f })
+    const order: string[] = []
+    await new Promise<void>((resolve) =>
+      DioUtil.getInstance().post(P, () => order.push('callback'), {
+        error: () => order.push('error'),
+        done: () => {
+          order.push('done')
+          resolve()
+        },
+      }),
+    )
+    expect(order.filter((o) => o === 'done')).toEqual(['done'])
+    expect(order.at(-1)).toBe('done')
+  })
+
   it('a slow reply within the time-out still arrives', async () => {
     await fault({ path: P, kind: 'delay', ms: 100 })
     const out = await request(P)

@@ -9,4 +9,6 @@ function lazy(name: string, load: () => Promise<{ default: Component }>): Compon
 
 export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login/LoginPasswordPage.vue'))
 export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
+export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))
+export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/home/HomeOneContentPage.vue'))
 export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))

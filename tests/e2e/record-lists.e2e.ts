@@ -25,7 +25,7 @@ async function answer(page: Page, question: string, button: '确定' | '取消')
 
 describe('生日提醒', () => {
   it('adds, finds, changes and cancels a reminder', async () => {
-    const { page, context, lastSave } = await openRecordPages(browser())
+    const { page, context, lastSave, consoleErrors } = await openRecordPages(browser())
     await openPage(page, 'BirthdayListPage')
     await page.locator('.app-bar__title', { hasText: '生日提醒' }).waitFor()
     await row(page, '张伟').waitFor()
@@ -80,6 +80,7 @@ describe('生日提醒', () => {
     await answer(page, '是否确认取消生日提醒?', '确定')
     await row(page, '张三').waitFor({ state: 'detached' })
     expect(await names(page)).toEqual(['李秀英', '张伟'])
+    expect(consoleErrors).toEqual([])
     await context.close()
   })
 

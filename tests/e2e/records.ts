@@ -6,11 +6,15 @@ import { openApp, testControl } from './app'
 export async function openRecordPages(browser: Browser, opts: { empty?: boolean } = {}) {
   const { token } = await testControl<{ token: string }>('/__test/paipan/user', { empty: opts.empty === true })
   const { page, context } = await openApp(browser, { token, query: '?testpage=RecordPages' })
+  const consoleErrors: string[] = []
+  // the browser's own favicon request is no fault of a page
+  page.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && consoleErrors.push(m.text()))
+  page.on('pageerror', (e) => consoleErrors.push(e.message))
   await page.locator('[data-page="RecordPages"]').waitFor()
   const lastSave = () => testControl<{ path: string; body: Record<string, unknown> } | null>('/__test/paipan/lastSave', {}, token)
   /** The user's records as the back end holds them now. */
   const records = (listType: 'paipan' | 'birthday') => testControl<Record<string, string>[]>('/paipan/list', { listType }, token)
-  return { page, context, token, lastSave, records }
+  return { page, context, token, lastSave, records, consoleErrors }
 }
 
 export const result = (page: Page) => page.locator('[data-out="result"]').innerText()
