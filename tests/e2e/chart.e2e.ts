@@ -18,11 +18,20 @@ async function openChartPages(opts: { autoSave?: boolean; withBirth?: boolean } 
   const { token } = await testControl<{ token: string }>('/__test/paipan/user', { empty: false })
   if (opts.withBirth !== false) await testControl('/paipan/saveAdd', BIRTH, token)
   const { page, context } = await openApp(browser(), { token, query: '?testpage=ChartPages' })
+  const consoleErrors: string[] = []
+  // the browser's own favicon request is no fault of a page
+  page.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && consoleErrors.push(m.text()))
+  page.on('pageerror', (e) => consoleErrors.push(e.message))
   await page.clock.setFixedTime(NOW)
   if (opts.autoSave) await page.evaluate(() => localStorage.setItem('cyl.autoSaveStatus', '1'))
   await page.locator('[data-page="ChartPages"]').waitFor()
   const records = () => testControl<Record<string, string>[]>('/paipan/list', { listType: 'paipan' }, token)
-  return { page, context, token, records }
+  /** Closes the phone after checking that the pages logged no error. */
+  const close = async () => {
+    expect(consoleErrors).toEqual([])
+    await context.close()
+  }
+  return { page, context, token, records, close }
 }
 
 const chart = (page: Page) => page.locator('[data-page="PaipanInfoPage"]')
@@ -35,19 +44,35 @@ async function throttle(context: BrowserContext, page: Page, rate: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-/** Taps a record row of 排盘档案 and measures the time until the chart table stands. */
+/**
+ * Taps a record row of 排盘档案; the time, measured in the page, from the tap's click to the first
+ * frame that shows the chart table.
+ */
 async function openFromArchive(page: Page, name: string): Promise<number> {
   const row = page.locator('[data-page="UcCeSuanHistory"]').getByTestId('record-row').filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) })
   await row.waitFor()
-  const t0 = Date.now()
+  const timing = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          'click',
+          () => {
+            const t0 = performance.now()
+            const look = () => (document.querySelector('[data-page="PaipanInfoPage"] [data-testid="chart-table"]') ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(look))
+            look()
+          },
+          { capture: true, once: true },
+        )
+      }),
+  )
   await row.tap()
   await chart(page).getByTestId('chart-table').waitFor()
-  return Date.now() - t0
+  return Math.round(await timing)
 }
 
 describe('排盘 chart page', () => {
   it('opens from 排盘档案 on the current period and year, walks the strips, saves, deletes and reminds', async () => {
-    const { page, context, records } = await openChartPages()
+    const { page, context, records, close } = await openChartPages()
     await page.locator('[data-open="UcCeSuanHistory"]').tap()
     await page.locator('[data-page="UcCeSuanHistory"]').waitFor()
 
@@ -102,11 +127,11 @@ describe('排盘 chart page', () => {
     await seeToast(page, '已添加生日提醒')
     await expect.poll(() => switchOf(page, '生日').getAttribute('aria-checked')).toBe('true')
     expect((await records()).find((r) => r.id === again[0]!.id)!.birthdayStatus).toBe('1')
-    await context.close()
+    await close()
   })
 
   it('switches records by chip and by the picker; the picker’s back keeps a saved chart', async () => {
-    const { page, context } = await openChartPages()
+    const { page, close } = await openChartPages()
     await page.locator('[data-open="UcCeSuanHistory"]').tap()
     await openFromArchive(page, '欧阳明明')
     const chips = chart(page).getByTestId('record-chip')
@@ -132,11 +157,11 @@ describe('排盘 chart page', () => {
     await picker.getByRole('button', { name: '返回' }).tap()
     await picker.waitFor({ state: 'detached' })
     expect(await chart(page).getByTestId('person-name').innerText()).toBe('王芳  女')
-    await context.close()
+    await close()
   })
 
   it('with "autoSaveStatus" "1" a new chart saves exactly once, and keeps its id after the close', async () => {
-    const { page, context, records } = await openChartPages({ autoSave: true, withBirth: false })
+    const { page, records, close } = await openChartPages({ autoSave: true, withBirth: false })
     const saves = countRequests(page, '/paipan/saveAdd')
     await page.locator('[data-open="PaipanInfoPage"]').tap()
     await chart(page).getByTestId('chart-table').waitFor()
@@ -151,11 +176,11 @@ describe('排盘 chart page', () => {
     await chart(page).getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => page.locator('[data-out="result"]').innerText()).toBe(JSON.stringify({ id: saved[0]!.id, birthdayStatus: '0' }))
     expect(saves.n).toBe(1)
-    await context.close()
+    await close()
   })
 
   it('an unsaved chart, back from the picker without a choice, gives way to the first saved record', async () => {
-    const { page, context } = await openChartPages({ withBirth: false })
+    const { page, close } = await openChartPages({ withBirth: false })
     await page.locator('[data-open="PaipanInfoPage"]').tap()
     await chart(page).getByTestId('chart-table').waitFor()
     await chart(page).getByTestId('record-list').tap()
@@ -165,7 +190,7 @@ describe('排盘 chart page', () => {
     await picker.waitFor({ state: 'detached' })
     // the shared list holds records: the unsaved chart gives way to the first of them
     await expect.poll(() => chart(page).getByTestId('person-name').innerText()).not.toBe('欧阳明明  男')
-    await context.close()
+    await close()
   })
 })
 
