@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { createPinia, setActivePinia } from 'pinia'
 import { startServer } from '../../dev-backend/server'
 import type { Fault } from '../../dev-backend/api'
-import { DioUtil, type Envelope, type PostOptions } from './DioUtil'
+import { DioUtil, failureToastText, type Envelope, type PostOptions } from './DioUtil'
 import { SharedUtil } from './SharedUtil'
 import { Global, PageNavigator } from './Navigator'
 import { useAppState } from './AppState'
@@ -211,5 +211,17 @@ describe('what goes out', () => {
     await fault({ path: '/app/news/newsNum', ...f })
     await request('/app/news/newsNum')
     expect(log.mock.calls.filter((c) => c[0] === '[http] ✕').map((c) => String(c[1]))).toEqual([expect.stringContaining(words)])
+  })
+})
+
+describe('failureToastText', () => {
+  it.each([
+    ['Request failed with status code 500', '服务器繁忙，请稍后再试（500）'],
+    ['Request failed with status code 404', '服务器繁忙，请稍后再试（404）'],
+    ['Network Error', '请确认网络正常'],
+    ['请求时超时', '请求时超时'],
+    ['请确认网络正常', '请确认网络正常'],
+  ])('shows %s as %s', (text, shown) => {
+    expect(failureToastText(text)).toBe(shown)
   })
 })

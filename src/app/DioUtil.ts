@@ -50,6 +50,16 @@ export function failureText(e: unknown): string {
   return '请确认网络正常'
 }
 
+/**
+ * A failure text fit to show the user: the client's own texts are Chinese already; the HTTP
+ * client's English descriptions (a bad HTTP status, a socket failure) become Chinese ones.
+ */
+export function failureToastText(text: string): string {
+  if (/[\u4e00-\u9fff]/.test(text)) return text
+  const status = /status code (\d{3})/i.exec(text)?.[1]
+  return status ? `服务器繁忙，请稍后再试（${status}）` : '请确认网络正常'
+}
+
 class UndecodableReply extends Error {}
 
 function isJsonType(res: AxiosResponse): boolean {
