@@ -11,3 +11,12 @@ export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login
 export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
 export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))
 export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/home/HomeOneContentPage.vue'))
+// Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
+// in for the ones not built yet.
+export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
+export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
+export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
+export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServicePage.vue'))
+export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
+export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
