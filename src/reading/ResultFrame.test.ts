@@ -134,6 +134,14 @@ describe('the frame on a page', () => {
     expect(nav.stack).toHaveLength(1)
   })
 
+  it('lets a sign-out reset pass without asking', async () => {
+    state.result = { title: '签语' }
+    openPage()
+    nav.resetTo({ name: 'Login', render: () => null })
+    await flushPromises()
+    expect([nav.stack.map((e) => (e.component as { name: string }).name), dialogText()]).toEqual([['Login'], ''])
+  })
+
   it('mails the report to a checked address, stores it and offers it next time', async () => {
     state.result = { title: '签语' }
     const frame = openPage()
