@@ -12,6 +12,11 @@ export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
 export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))
 export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/home/HomeOneContentPage.vue'))
 export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))
+export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../compass/ZhinanzhenListPage.vue'))
+export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
+// The two compass map pages: a title bar with the title until they are built.
+export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/CompassLeastPage.vue'))
+export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
 // Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
 // in for the ones not built yet.
 export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
