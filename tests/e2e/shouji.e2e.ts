@@ -11,9 +11,13 @@ const browser = useBrowser()
 async function openPhoneService(scoreNumber: number) {
   const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber })
   const { page, context } = await openApp(browser(), { token, query: '?testpage=ServiceList' })
+  const consoleErrors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text())
+  })
   await page.locator('[data-service="shouji"]').tap()
   await page.locator('[data-page="ShouJiCeping"]').waitFor()
-  return { page, context, token }
+  return { page, context, token, consoleErrors }
 }
 
 const field = (page: Page) => page.getByTestId('phone-field')
@@ -23,7 +27,7 @@ const dialog = (page: Page) => page.locator('.dialog-shell')
 
 describe('the phone-number evaluation', () => {
   it('shows the price, filters the number, evaluates after payment, mails the report and asks before leaving', async () => {
-    const { page, context, token } = await openPhoneService(0)
+    const { page, context, token, consoleErrors } = await openPhoneService(0)
     await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
     expect(await page.locator('[data-page="ShouJiCeping"] .app-bar__title').innerText()).toBe('手机号测试')
 
@@ -85,6 +89,7 @@ describe('the phone-number evaluation', () => {
     await page.locator('[data-page="ShouJiCeping"] .app-bar__back').tap()
     await page.getByRole('button', { name: '继续退出' }).tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
+    expect(consoleErrors).toEqual([])
     await context.close()
   })
 
