@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { request, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { Refusal, type Api } from './api'
+import type { Api } from './api'
 import { MAX_BODY_BYTES, apiOf, startServer } from './server'
 import { SEEDED_TOKENS } from './routes/user'
 
@@ -49,8 +49,8 @@ async function fieldsOf(path: string): Promise<string[]> {
   const route = api.routes.get(path)!
   try {
     await route.handler({ body, token: TOKEN, userId: api.sessions.get(TOKEN) ?? '', req: { url: path, headers: {} } as IncomingMessage })
-  } catch (e) {
-    if (!(e instanceof Refusal)) throw e
+  } catch {
+    // Only the look-ups matter here; what the route does with bad input is tested over HTTP below.
   }
   return [...seen]
 }
