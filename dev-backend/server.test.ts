@@ -86,7 +86,7 @@ describe('the dev back end under bad input', () => {
   })
 
   it('refuses malformed addresses with an answer', async () => {
-    for (const path of ['/img/%E0%A4%A', '/img/%', '/img/..%2F..%2Fpackage.json', '/img/%00', '/%E0%A4%A', '/login/loginPassword?%E0%A4%A']) {
+    for (const path of ['/img/%E0%A4%A', '/img/%', '/img/..%2F..%2Fpackage.json', '/img/%00', '/%E0%A4%A', '//', '//[', '/login/loginPassword?%E0%A4%A']) {
       for (const method of ['GET', 'POST']) {
         const r = await send(method, path)
         expect(r.http, `${method} ${path}`).toBeLessThan(500)

@@ -131,7 +131,13 @@ export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 
 }
 
 async function handle(api: Api, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  let url: URL
+  try {
+    url = new URL(req.url ?? '/', 'http://127.0.0.1')
+  } catch {
+    // "//" or "//[" as the address
+    return refusal(res, '请求地址错误')
+  }
   if (req.method === 'GET' && url.pathname.startsWith('/img/')) {
     sendImage(res, url.pathname)
     return
