@@ -126,6 +126,11 @@ function record(store: PayStore, t: Omit<PaidOrder, 'createDate'>) {
   store.orders.push({ ...t, createDate: dateText() })
 }
 
+/** Whether the user's purchase of this service or article has been confirmed (points or WeChat). */
+export function hasPaid(api: Api, userId: string, inType: string, ceSuanId: string): boolean {
+  return paymentsOf(api).orders.some((o) => o.userId === userId && o.inType === inType && o.ceSuanId === ceSuanId)
+}
+
 let testUserSeq = 0
 
 export default function register(api: Api) {

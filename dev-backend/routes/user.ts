@@ -87,13 +87,6 @@ export default function register(api: Api) {
   api.post('/paipan/list', ({ userId }) => ok((store.records.get(userId) ?? []).map((r) => ({ ...r }))))
   api.post('/app/user/use/submitTime', () => ok(null))
   api.post('/app/news/newsNum', () => ok({ msgNum: 2 }))
-  api.post('/jinNang/options', () =>
-    ok([
-      { id: '1', title: '命理入门' },
-      { id: '2', title: '风水杂谈' },
-      { id: '3', title: '择日宜忌' },
-    ]),
-  )
   api.post('/app/user/info', ({ userId }) => {
     const u = store.byId(userId)
     return ok({ id: u?.id ?? '', phone: u?.phone ?? '', nickName: u?.nickName ?? '', inviteCode: u?.inviteCode ?? '' })

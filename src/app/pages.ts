@@ -9,3 +9,5 @@ function lazy(name: string, load: () => Promise<{ default: Component }>): Compon
 
 export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login/LoginPasswordPage.vue'))
 export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
+export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))
+export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/home/HomeOneContentPage.vue'))

@@ -15,6 +15,11 @@ export interface DialogHandle<T> {
 export interface DialogOptions {
   /** Whether a tap on the dimmed barrier closes the dialog (the back key always does). */
   barrierDismissible?: boolean
+  /**
+   * false: a passing card, not a dialog: no barrier, taps reach the page around it, and the back
+   * key passes it by. It stays until its close is called.
+   */
+  modal?: boolean
 }
 
 /** The props every dialog content receives. */
@@ -50,12 +55,12 @@ export function showDialog<T = unknown>(content: Component, props: Record<string
 
   const vnode = createVNode(
     DialogShell,
-    { barrierDismissible: opts.barrierDismissible ?? true, onBarrier: () => close() },
+    { barrierDismissible: opts.barrierDismissible ?? true, modal: opts.modal ?? true, onBarrier: () => close() },
     { default: () => createVNode(markRaw(content), { ...props, close }) },
   )
   if (appContext) vnode.appContext = appContext
   render(vnode, container)
-  const removeLayer = Global.navigatorKey.currentState?.addLayer(() => close())
+  const removeLayer = opts.modal === false ? undefined : Global.navigatorKey.currentState?.addLayer(() => close())
 
   return {
     close,

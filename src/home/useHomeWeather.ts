@@ -1,0 +1,88 @@
+// The home tab's weather: the location consent flow, the current-weather request and the card's
+// tap. The home tab's state takes these fields and methods as its own.
+import { ref, shallowRef } from 'vue'
+import { DioUtil } from '@/app/DioUtil'
+import { SharedUtil } from '@/app/SharedUtil'
+import { toast } from '@/app/Toast'
+import { showDialog } from '@/app/dialogs/DialogHost'
+import { CustomRouteSlide, Global } from '@/app/Navigator'
+import { HomeWeatherPage } from '@/app/pages'
+import { locationService, type Position } from '@/platform/location'
+import LocationPermissionDialog from './LocationPermissionDialog.vue'
+import { WEATHER_INFO, Weather, coordinateText, currentWeatherBody, readCurrentWeather } from './Weather'
+
+/** A browser may never answer a position request; past this the flow ends as with no position. */
+export const POSITION_TIME_LIMIT_MS = 20_000
+
+export function useHomeWeather() {
+  const weather = shallowRef(Weather.empty())
+  const weatherLoading = ref(false)
+  const cityName = ref('北京市')
+  const lng = ref('')
+  const lat = ref('')
+
+  async function showLocationPermissionDialog(): Promise<boolean> {
+    return (await showDialog<boolean>(LocationPermissionDialog).result) === true
+  }
+
+  function getWeather(position: Position): void {
+    lng.value = coordinateText(position.longitude)
+    lat.value = coordinateText(position.latitude)
+    const body = currentWeatherBody(lng.value, lat.value)
+    weatherLoading.value = true
+    DioUtil.getInstance().post(
+      WEATHER_INFO,
+      (env) => {
+        const reply = readCurrentWeather(env)
+        if (reply) {
+          weather.value = reply.weather
+          cityName.value = reply.c5
+        }
+        weatherLoading.value = false
+      },
+      { params: body, error: () => (weatherLoading.value = false) },
+    )
+  }
+
+  async function getCartoon(): Promise<void> {
+    if ((await SharedUtil.getValue('refuseLocation')) === 'refuse') return
+    const service = locationService()
+    if (!(await service.isLocationServiceEnabled())) {
+      toast('请开启定位服务')
+      return
+    }
+    const permission = await service.checkPermission()
+    if (permission === 'denied' || permission === 'deniedForever') {
+      if (!(await showLocationPermissionDialog())) {
+        void SharedUtil.setValue('refuseLocation', 'refuse')
+        toast('您已拒绝位置权限，将无法使用天气预报功能')
+        return
+      }
+      const answer = await service.requestPermission()
+      if (answer === 'denied') {
+        toast('请允许获取位置信息以使用天气预报功能')
+        return
+      }
+      if (answer === 'deniedForever') {
+        void SharedUtil.setValue('refuseLocation', 'refuse')
+        toast('您已永久拒绝位置权限，请在系统设置中开启')
+        return
+      }
+    }
+    const position = (await service.getLastKnownPosition()) ?? (await service.getCurrentPosition(POSITION_TIME_LIMIT_MS))
+    if (!position) return
+    getWeather(position)
+  }
+
+  /** The card's tap: the weather page when a temperature is known, else a new attempt. */
+  async function onWeatherTap(): Promise<void> {
+    if (weather.value.temperature !== '') {
+      void Global.navigatorKey.currentState?.push(HomeWeatherPage, { lng: lng.value, lat: lat.value, cityName: cityName.value }, CustomRouteSlide)
+      return
+    }
+    await SharedUtil.removeValue('refuseLocation')
+    await getCartoon()
+  }
+
+  return { weather, weatherLoading, cityName, lng, lat, getCartoon, getWeather, showLocationPermissionDialog, onWeatherTap }
+}
