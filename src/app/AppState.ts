@@ -1,7 +1,7 @@
 // The app-wide shared state: unread count, signed-in flag, saved birth records.
 import { defineStore } from 'pinia'
-import { PaipanItem } from '@/chart/PaipanItem'
-import { DioUtil } from './DioUtil'
+import type { PaipanItem } from '@/chart/PaipanItem'
+import { PaipanRequests, recordsOf } from '@/chart/PaipanRequests'
 
 export const useAppState = defineStore('AppState', {
   state: () => ({
@@ -38,20 +38,10 @@ export const useAppState = defineStore('AppState', {
     },
     /** Reloads the records; returns at once, the list changes when the reply arrives. */
     getPaipanList() {
-      DioUtil.getInstance().post(
-        '/paipan/list',
-        (env) => {
-          if (env.status !== 200 || !Array.isArray(env.data)) return
-          let list: PaipanItem[]
-          try {
-            list = env.data.map((m) => PaipanItem.fromMap(m))
-          } catch {
-            return
-          }
-          this.setPaipanList(list)
-        },
-        { params: { listType: 'paipan' } },
-      )
+      PaipanRequests.list('paipan', (env) => {
+        const list = recordsOf(env)
+        if (list) this.setPaipanList(list)
+      })
     },
   },
 })

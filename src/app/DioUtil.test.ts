@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { createPinia, setActivePinia } from 'pinia'
 import { startServer } from '../../dev-backend/server'
 import type { Fault } from '../../dev-backend/api'
-import { DioUtil, type Envelope, type PostOptions } from './DioUtil'
+import { DioUtil, failureToastText, type Envelope, type PostOptions } from './DioUtil'
 import { SharedUtil } from './SharedUtil'
 import { Global, PageNavigator } from './Navigator'
 import { useAppState } from './AppState'
@@ -88,6 +88,27 @@ describe('replies and faults', () => {
     }
     expect(nav.stack).toHaveLength(2)
     expect(await SharedUtil.getValue('authorization')).toBe(TOKEN)
+  })
+
+  it.each<[string, Omit<Fault, 'path'> | null]>([
+    ['a normal envelope', null],
+    ['no body (no callback runs)', { kind: 'nobody' }],
+    ['a dropped connection', { kind: 'drop' }],
+    ['a 401 envelope (signed out)', { kind: 'envelope', status: 401 }],
+  ])('"done" runs once after %s, after the callbacks', async (_name, f) => {
+    if (f) await fault({ path: P, ...f })
+    const order: string[] = []
+    await new Promise<void>((resolve) =>
+      DioUtil.getInstance().post(P, () => order.push('callback'), {
+        error: () => order.push('error'),
+        done: () => {
+          order.push('done')
+          resolve()
+        },
+      }),
+    )
+    expect(order.filter((o) => o === 'done')).toEqual(['done'])
+    expect(order.at(-1)).toBe('done')
   })
 
   it('a slow reply within the time-out still arrives', async () => {
@@ -190,5 +211,17 @@ describe('what goes out', () => {
     await fault({ path: '/app/news/newsNum', ...f })
     await request('/app/news/newsNum')
     expect(log.mock.calls.filter((c) => c[0] === '[http] ✕').map((c) => String(c[1]))).toEqual([expect.stringContaining(words)])
+  })
+})
+
+describe('failureToastText', () => {
+  it.each([
+    ['Request failed with status code 500', '服务器繁忙，请稍后再试（500）'],
+    ['Request failed with status code 404', '服务器繁忙，请稍后再试（404）'],
+    ['Network Error', '请确认网络正常'],
+    ['请求时超时', '请求时超时'],
+    ['请确认网络正常', '请确认网络正常'],
+  ])('shows %s as %s', (text, shown) => {
+    expect(failureToastText(text)).toBe(shown)
   })
 })

@@ -14,6 +14,8 @@ export type Envelope = JsonMap
 export interface PostOptions {
   params?: JsonMap
   error?: (message: string) => void
+  /** Runs once the request has ended, whatever came of it (also when no callback ran). */
+  done?: () => void
 }
 
 export interface DioConfig {
@@ -46,6 +48,16 @@ export function failureText(e: unknown): string {
   }
   // Refused connections, failed lookups, TLS failures and dropped sockets all look alike to a browser.
   return '请确认网络正常'
+}
+
+/**
+ * A failure text fit to show the user: the client's own texts are Chinese already; the HTTP
+ * client's English descriptions (a bad HTTP status, a socket failure) become Chinese ones.
+ */
+export function failureToastText(text: string): string {
+  if (/[\u4e00-\u9fff]/.test(text)) return text
+  const status = /status code (\d{3})/i.exec(text)?.[1]
+  return status ? `服务器繁忙，请稍后再试（${status}）` : '请确认网络正常'
 }
 
 class UndecodableReply extends Error {}
@@ -116,7 +128,7 @@ export class DioUtil {
 
   /** Starts one request and returns at once; the outcome arrives through the callbacks. */
   post(path: string, callback: (envelope: Envelope) => void, options: PostOptions = {}): void {
-    void this._requestHttp(path, callback, options)
+    void this._requestHttp(path, callback, options).finally(() => options.done?.())
   }
 
   private async _requestHttp(path: string, callback: (envelope: Envelope) => void, { params, error }: PostOptions): Promise<void> {

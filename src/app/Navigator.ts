@@ -8,8 +8,11 @@ export interface PushOptions {
   transition?: Transition
 }
 
-/** The app's slide-in page route: from the right in 600 ms, back out in 300 ms. */
-export const CustomRouteSlide: PushOptions = Object.freeze({ transition: 'slide' })
+/**
+ * The app's slide-in page route: from the right in 600 ms, back out in 300 ms. Pushes that slide
+ * name it (`push(Page, props, CustomRouteSlide)`), so that the name leads to every use.
+ */
+export const CustomRouteSlide: Readonly<Required<PushOptions>> = Object.freeze({ transition: 'slide' })
 
 /** A back rule returns true when it handled the back press itself. */
 export type BackRule = () => boolean
@@ -27,11 +30,11 @@ let nextId = 1
 
 export class PageNavigator {
   readonly stack = shallowReactive<PageEntry[]>([])
-  /** Open dialogs and sheets, top last; each closes itself on back. */
-  private readonly layers: (() => void)[] = []
+  /** Open dialogs and sheets, top last; each closes itself on back and goes with its page. */
+  private readonly layers: { close: () => void; pageId: number }[] = []
 
   private entry(component: Component, props: Record<string, unknown>, opts: PushOptions, resolve: (v: unknown) => void): PageEntry {
-    return { id: nextId++, component: markRaw(component), props, transition: opts.transition ?? 'slide', resolve }
+    return { id: nextId++, component: markRaw(component), props, transition: opts.transition ?? CustomRouteSlide.transition, resolve }
   }
 
   push<T = unknown>(component: Component, props: Record<string, unknown> = {}, opts: PushOptions = {}): Promise<T | undefined> {
@@ -50,13 +53,14 @@ export class PageNavigator {
       })
       if (old) this.stack.splice(this.stack.length - 1, 1, e)
       else this.stack.push(e)
+      if (old) this.closeLayersOf(old.id)
     })
   }
 
   /** Leaves one page on the stack; removed pages' promises settle with undefined. */
   resetTo<T = unknown>(component: Component, props: Record<string, unknown> = {}, opts: PushOptions = { transition: 'none' }): Promise<T | undefined> {
     const removed = this.stack.splice(0, this.stack.length)
-    this.layers.splice(0).forEach((close) => close())
+    this.layers.splice(0).forEach((l) => l.close())
     return new Promise((resolve) => {
       this.stack.push(this.entry(component, props, opts, resolve as (v: unknown) => void))
       removed.forEach((e) => e.resolve(undefined))
@@ -71,6 +75,7 @@ export class PageNavigator {
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false
     const e = this.stack.pop()!
+    this.closeLayersOf(e.id)
     e.resolve(value)
     return true
   }
@@ -87,12 +92,23 @@ export class PageNavigator {
     if (e) e.backRule = rule
   }
 
-  /** Registers an open dialog; returns its removal. */
+  /** Registers an open dialog or sheet of the top page; returns its removal. */
   addLayer(close: () => void): () => void {
-    this.layers.push(close)
+    const layer = { close, pageId: this.stack[this.stack.length - 1]?.id ?? 0 }
+    this.layers.push(layer)
     return () => {
-      const i = this.layers.lastIndexOf(close)
+      const i = this.layers.lastIndexOf(layer)
       if (i >= 0) this.layers.splice(i, 1)
+    }
+  }
+
+  /** A removed page takes its dialogs and sheets with it, the top one first. */
+  private closeLayersOf(pageId: number) {
+    const gone = this.layers.filter((l) => l.pageId === pageId)
+    for (const l of gone.reverse()) {
+      const i = this.layers.indexOf(l)
+      if (i >= 0) this.layers.splice(i, 1)
+      l.close()
     }
   }
 
@@ -104,7 +120,7 @@ export class PageNavigator {
   back(): void {
     const layer = this.layers.pop()
     if (layer) {
-      layer()
+      layer.close()
       return
     }
     const top = this.stack[this.stack.length - 1]

@@ -11,3 +11,4 @@ export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login
 export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
 export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))
 export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/home/HomeOneContentPage.vue'))
+export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))

@@ -1,6 +1,6 @@
 // What a page knows of its own place on the page stack.
 import { inject, type InjectionKey } from 'vue'
-import { Global, type BackRule } from './Navigator'
+import { Global, type BackRule, type PageNavigator } from './Navigator'
 
 export interface PageHandle {
   /** The stack entry's id; 0 outside a stack (a page mounted alone in a test). */
@@ -12,6 +12,15 @@ export interface PageHandle {
 }
 
 export const PAGE_KEY: InjectionKey<PageHandle> = Symbol('page')
+
+/** The handle of the stack entry `id` of `navigator`. */
+export function pageHandle(navigator: PageNavigator, id: number): PageHandle {
+  return {
+    id,
+    pop: (value) => navigator.popPage(id, value),
+    setBackRule: (rule) => navigator.setBackRule(id, rule),
+  }
+}
 
 const loose: PageHandle = {
   id: 0,

@@ -10,10 +10,20 @@ const tab = (page: Page, label: string) => page.locator(`[data-tab="${label}"]`)
 const activeTab = (page: Page) => page.locator('.van-tabbar-item--active').innerText()
 
 describe('start-up', () => {
-  it('serves the app under its title', async () => {
+  it('serves the app under its title and its own icon, and nothing it asks for is missing', async () => {
     const { page, context } = await phone(browser())
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
     await page.goto(appUrl())
     await expect(page.title()).resolves.toBe('澄曜历')
+    const icon = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href)
+    const res = await page.request.get(icon)
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-type']).toContain('image/svg+xml')
+    await page.locator('[data-page="SplashScreen"] img.fade-image--in').nth(1).waitFor()
+    expect(missing).toEqual([])
     await context.close()
   })
 
@@ -35,6 +45,34 @@ describe('start-up', () => {
     await page.locator('[data-page="HomePage"]').waitFor()
     expect(await activeTab(page)).toContain('天道')
     expect((await list).postDataJSON()).toEqual({ listType: 'paipan' })
+    await context.close()
+  })
+
+  it.each([
+    ['the image server’s picture', false],
+    ['the app’s own picture', true],
+  ])('stretches %s to fill a screen of other proportions than the design', async (_name, offline) => {
+    const { page, context } = await openApp(browser(), { query: '?', clock: true })
+    if (offline) await page.route('**/img/**', (r) => r.abort())
+    await page.setViewportSize({ width: 375, height: 812 })
+    await page.reload()
+    await page.locator('[data-page="SplashScreen"]').waitFor()
+    /** The colour painted at the screen's bottom edge, read back from a screenshot. */
+    const bottom = async () => {
+      const png = (await page.screenshot({ clip: { x: 4, y: 808, width: 1, height: 1 } })).toString('base64')
+      return page.evaluate(async (src) => {
+        const img = new Image()
+        img.src = `data:image/png;base64,${src}`
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = c.height = 1
+        const g = c.getContext('2d')!
+        g.drawImage(img, 0, 0, 1, 1)
+        return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)]
+      }, png)
+    }
+    // The background's own bottom colour (#efe3cc), not the paper band a kept proportion leaves.
+    await expect.poll(async () => (await bottom()).map((v, i) => Math.abs(v - [0xef, 0xe3, 0xcc][i]!) <= 6), { timeout: 10_000 }).toEqual([true, true, true])
     await context.close()
   })
 

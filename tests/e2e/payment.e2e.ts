@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, openApp, requestsSeen, testControl } from './app'
+import { countRequests, fault, openApp, requestsSeen, testControl } from './app'
 
 const browser = useBrowser()
+/** A payment's round trips (order, WeChat's result, confirmation) on a busy machine. */
+const SLOW = 10_000
 
 /** A user of its own with the given points, signed in on a phone showing the sheet's test page. */
 async function openSheet(scoreNumber: number) {
@@ -43,6 +45,18 @@ describe('the payment sheet', () => {
     await context.close()
   })
 
+  it('toasts a bad HTTP status of the payment in Chinese and stays open for another try', async () => {
+    const { page, context, token } = await openSheet(25)
+    await fault({ path: '/app/pay/payJiFen', kind: 'http', status: 500, token })
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => toastText(page), { timeout: SLOW }).toBe('服务器繁忙，请稍后再试（500）')
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
+    await context.close()
+  })
+
   it('pays by points: toasts the back end message and closes with "success"', async () => {
     const { page, context, state } = await openSheet(25)
     await page.locator('[data-pay="jifen"]').tap()
@@ -74,6 +88,29 @@ describe('the payment sheet', () => {
       [false, false],
       [true, true],
     ])
+    await context.close()
+  })
+
+  it('starts no second trade while WeChat has the first, and confirms the trade that was paid', async () => {
+    const { page, context, state } = await openSheet(0)
+    const orders = countRequests(page, '/app/pay/wxPay')
+    // WeChat keeps the payment until the test lets its result come.
+    await page.evaluate(() => window.__wechatStub!.setNext({ errCode: null }))
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => page.evaluate(() => window.__wechatStub!.payRequests.length)).toBe(1)
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    await page.getByText('确认支付').tap()
+    // The first trade is paid and its result arrives after the second tap.
+    await page.evaluate(async () => {
+      const stub = window.__wechatStub!
+      await stub.paidNotifier(stub.payRequests[0]!)
+      stub.emit({ kind: 'pay', errCode: 0, errStr: '' })
+    })
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
+    expect(await toastText(page)).toBe('支付成功')
+    expect(orders.n).toBe(1)
+    const s = (await state()) as { trades: { paid: boolean; confirmed: boolean }[] }
+    expect(s.trades.map((t) => [t.paid, t.confirmed])).toEqual([[true, true]])
     await context.close()
   })
 

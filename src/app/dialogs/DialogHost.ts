@@ -1,7 +1,7 @@
-// Shows a modal dialog over the whole app column. Every dialog registers with the navigator,
-// so the back key closes the top dialog before it reaches a page.
-import { createVNode, markRaw, render, type AppContext, type Component } from 'vue'
-import { Global } from '../Navigator'
+// Shows a modal dialog over the whole app column, in the app's overlay host: the back key closes
+// the top dialog before it reaches a page, and the dialog goes with the page that opened it.
+import { createVNode, markRaw, type Component } from 'vue'
+import { openOverlay } from '../overlays'
 import DialogShell from './DialogShell.vue'
 
 export interface DialogHandle<T> {
@@ -27,46 +27,31 @@ export interface DialogContentProps<T = unknown> {
   close: (value?: T) => void
 }
 
-function hostElement(): { el: HTMLElement; appContext?: AppContext } {
-  const app = document.getElementById('app')
-  if (!app) return { el: document.body }
-  // The mounted app's context gives the dialog the same plugins (Pinia, Vant) as the pages.
-  const vueApp = (app as HTMLElement & { __vue_app__?: { _context: AppContext } }).__vue_app__
-  return { el: app, appContext: vueApp?._context }
-}
-
 export function showDialog<T = unknown>(content: Component, props: Record<string, unknown> = {}, opts: DialogOptions = {}): DialogHandle<T> {
-  const { el, appContext } = hostElement()
-  const container = document.createElement('div')
-  container.className = 'dialog-host'
-  el.appendChild(container)
-
-  let open = true
   let resolve!: (v: T | undefined) => void
   const result = new Promise<T | undefined>((r) => (resolve = r))
   function close(value?: T) {
-    if (!open) return
-    open = false
-    removeLayer?.()
-    render(null, container)
-    container.remove()
+    if (!overlay.isOpen) return
     resolve(value)
+    overlay.close()
   }
-
-  const vnode = createVNode(
-    DialogShell,
-    { barrierDismissible: opts.barrierDismissible ?? true, modal: opts.modal ?? true, onBarrier: () => close() },
-    { default: () => createVNode(markRaw(content), { ...props, close }) },
+  const body = markRaw(content)
+  const overlay = openOverlay(
+    () =>
+      createVNode(
+        DialogShell,
+        { barrierDismissible: opts.barrierDismissible ?? true, modal: opts.modal ?? true, onBarrier: () => close() },
+        { default: () => createVNode(body, { ...props, close }) },
+      ),
+    // Removed without an answer (its page went): the caller still gets one.
+    { onBack: () => close(), onGone: () => resolve(undefined), layer: opts.modal !== false },
   )
-  if (appContext) vnode.appContext = appContext
-  render(vnode, container)
-  const removeLayer = opts.modal === false ? undefined : Global.navigatorKey.currentState?.addLayer(() => close())
 
   return {
     close,
     result,
     get isOpen() {
-      return open
+      return overlay.isOpen
     },
   }
 }

@@ -28,7 +28,8 @@ const h = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/app/DioUtil', () => ({
+vi.mock('@/app/DioUtil', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/DioUtil')>()),
   DioUtil: {
     getInstance: () => ({
       post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; error?: Call['error'] } = {}) =>
@@ -192,6 +193,8 @@ describe('paying through WeChat', () => {
     toasts: string[]
     result?: string
     confirmation?: boolean
+    /** The trade is still with WeChat, so a tap starts no new order. */
+    stillAwaiting?: boolean
   }
   const rows: Row[] = [
     { name: 'errCode 0 confirms the trade and closes with success', event: { kind: 'pay', errCode: 0, errStr: '' }, seeState: ok(null, '支付成功'), toasts: ['支付成功'], result: 'success', confirmation: true },
@@ -208,7 +211,7 @@ describe('paying through WeChat', () => {
     { name: 'signed values missing a member', wxPay: ok({ ...signed, sign: undefined }), toasts: ['微信打开失败'] },
     { name: 'a timeStamp that is no integer', wxPay: ok({ ...signed, timeStamp: '17e8' }), toasts: ['微信打开失败'] },
     { name: 'a transport failure of the order', wxPay: { transport: '请确认网络正常' }, toasts: ['请确认网络正常'] },
-    { name: 'an event of another kind is ignored', event: { kind: 'other' } as unknown as WechatResponse, toasts: [] },
+    { name: 'an event of another kind is ignored', event: { kind: 'other' } as unknown as WechatResponse, toasts: [], stillAwaiting: true },
   ]
 
   it.each(rows)('$name', async (row) => {
@@ -238,9 +241,9 @@ describe('paying through WeChat', () => {
     expect(results()).toEqual(row.result ? [row.result] : [])
     expect(paying()).toBe(false)
     if (!row.result) {
-      // Still open: another tap starts a new order.
+      // Still open: another tap starts a new order, unless WeChat still has the trade.
       await confirm()
-      expect(sent('/app/pay/wxPay')).toHaveLength(1)
+      expect(sent('/app/pay/wxPay')).toHaveLength(row.stillAwaiting ? 0 : 1)
     }
   })
 
@@ -249,6 +252,31 @@ describe('paying through WeChat', () => {
     await confirm()
     await confirm()
     expect(sent('/app/pay/wxPay')).toHaveLength(1)
+  })
+
+  it('awaits one trade at a time: a tap while WeChat has it starts nothing, and its result confirms that trade', async () => {
+    open()
+    await payByWechat(ok({ ...signed, outTradeNo: 'T1' }))
+    // The overlay has gone after the hand-over; the user taps again before WeChat reports.
+    expect(paying()).toBe(false)
+    await confirm()
+    expect(sent('/app/pay/wxPay')).toHaveLength(0)
+    await event({ kind: 'pay', errCode: 0, errStr: '' })
+    expect(sent('/app/pay/seeState').map((c) => c.params)).toEqual([{ outTradeNo: 'T1' }])
+    reply('/app/pay/seeState', ok(null, '支付成功'))
+    await flushPromises()
+    expect(results()).toEqual(['success'])
+  })
+
+  it('confirms nothing on a result that belongs to no trade of the sheet', async () => {
+    open()
+    await event({ kind: 'pay', errCode: 0, errStr: '' })
+    await payByWechat()
+    await event({ kind: 'pay', errCode: -2, errStr: '' })
+    // The cancelled trade is over: a late success event has no trade left to confirm.
+    await event({ kind: 'pay', errCode: 0, errStr: '' })
+    expect(sent('/app/pay/seeState')).toHaveLength(0)
+    expect(h.toasts).toEqual(['取消支付'])
   })
 
   it('hears no events once closed', async () => {

@@ -23,3 +23,12 @@ export function priceText(money: number): string {
   const n = Number(money)
   return `￥${(Number.isFinite(n) ? n : 0).toFixed(2)}`
 }
+
+/**
+ * The points a payment by points costs, as the back end deducts them: points are whole, so a price
+ * of 9.9 costs 10 (the least balance that covers it), one point for one yuan.
+ */
+export function pointsCost(money: number): number {
+  const n = Number(money)
+  return Number.isFinite(n) ? Math.ceil(n - 1e-9) : Infinity
+}

@@ -38,3 +38,31 @@ describe('PickedDateTime', () => {
     expect(new PickedDateTime(1930, 1, 1).compareTo(new PickedDateTime(1930, 1, 1))).toBe(0)
   })
 })
+
+describe('date-time texts', () => {
+  it.each([
+    [[1990, 5, 1, 8, 5, 0], '1990-05-01 08:05:00', '1990年05月01日08时05分'],
+    [[1985, 3, 7, 0, 0, 0], '1985-03-07 00:00:00', '1985年03月07日00时00分'],
+    [[2049, 12, 31, 23, 59, 59], '2049-12-31 23:59:00', '2049年12月31日23时59分'],
+    [[999, 1, 2, 3, 4, 0], '999-01-02 03:04:00', '999年01月02日03时04分'],
+  ])('%j is sent as %s and shown as %s', (parts, text, screen) => {
+    const p = new PickedDateTime(...(parts as [number, number, number, number, number, number]))
+    expect(p.toDateTimeText()).toBe(text)
+    expect(p.toScreenText()).toBe(screen)
+  })
+
+  it.each([
+    ['1990-05-01 08:05:00', [1990, 5, 1, 8, 5, 0]],
+    ['1990-05-01 08:05:31', [1990, 5, 1, 8, 5, 31]],
+    ['1990-05-01', [1990, 5, 1, 0, 0, 0]],
+    ['2024-02-29 12:00:00', [2024, 2, 29, 12, 0, 0]],
+    ['2023-02-29 12:00:00', null],
+    ['1990-13-01 08:05:00', null],
+    ['1990-05-01 24:00:00', null],
+    ['', null],
+    ['张三', null],
+  ])('%j reads back as %j', (text, parts) => {
+    const p = PickedDateTime.parse(text)
+    expect(p && [p.year, p.month, p.day, p.hour, p.minute, p.second]).toEqual(parts)
+  })
+})

@@ -11,6 +11,8 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31
 }
 
+import { readDateTimeParts } from '@/calendar/TimeUtil'
+
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 export class PickedDateTime {
@@ -31,6 +33,16 @@ export class PickedDateTime {
   /** The calendar fields of a local date-time value, year to second. */
   static fromDate(d: Date): PickedDateTime {
     return new PickedDateTime(d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds())
+  }
+
+  /**
+   * A stored date-time text ("1990-05-01 08:05:00") read back as wall-clock parts; null when it
+   * is not a date-time or names a day its month lacks.
+   */
+  static parse(text: string): PickedDateTime | null {
+    const p = readDateTimeParts(text)
+    if (!p || p[2] > daysInMonth(p[0], p[1])) return null
+    return new PickedDateTime(...p)
   }
 
   /** The current local date and time, year to second. */
@@ -69,6 +81,16 @@ export class PickedDateTime {
       }
     }
     return new PickedDateTime(year, month, day, Math.floor(total / 60), total % 60, this.second)
+  }
+
+  /** The same moment with the seconds dropped: what a birth form computes with. */
+  toMinute(): PickedDateTime {
+    return new PickedDateTime(this.year, this.month, this.day, this.hour, this.minute, 0)
+  }
+
+  /** The text sent to the back end: 1990-05-01 08:05:00 (the year as it comes, seconds always 00). */
+  toDateTimeText(): string {
+    return `${this.year}-${pad2(this.month)}-${pad2(this.day)} ${pad2(this.hour)}:${pad2(this.minute)}:00`
   }
 
   /** The row text: 1985年01月01日08时05分 (no seconds). */

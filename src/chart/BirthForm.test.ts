@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PickedDateTime } from '@/app/selectors/PickedDateTime'
+import { toast } from '@/app/Toast'
+import { Area } from '@/region/Area'
+import { CityPickerToLocation } from '@/region/CityPickerToLocation'
+import { correctedMoment, timeDifferenceOf, useBirthForm } from './BirthForm'
+
+vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
+
+/** The Area the picker gives for a code of the region table. */
+function areaOf(code: string, names: [string, string, string]): Area {
+  const r = CityPickerToLocation.findAreaById(code)!
+  return Area.fromMap({ ...r, provinceName: names[0], cityName: names[1], areaName: names[2] } as unknown as Record<string, unknown>)
+}
+const DONGCHENG = () => areaOf('110101', ['北京市', '北京城区', '东城区'])
+const TIANSHAN = () => areaOf('650102', ['新疆维吾尔自治区', '乌鲁木齐市', '天山区'])
+const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new PickedDateTime(y, mo, d, h, mi, s)
+
+let picks: Area[]
+beforeEach(() => {
+  picks = []
+  vi.spyOn(CityPickerToLocation, 'showCityPicker').mockImplementation(async () => picks.shift() ?? Area.empty())
+  vi.mocked(toast).mockClear()
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('true solar time', () => {
+  it.each([
+    [116.41637, -14], // 东城区
+    [87.63356, -129], // 天山区: toward zero, not −130
+    [126.61686, 26], // 道里区
+    [120.0, 0],
+    [116.4, -14],
+    [121.9, 7],
+    [119.99, 0],
+  ])('longitude %f gives %i minutes', (lng, minutes) => {
+    expect(timeDifferenceOf(lng)).toBe(minutes)
+    expect(Object.is(timeDifferenceOf(lng), -0)).toBe(false)
+  })
+
+  it.each([
+    [at(1990, 5, 1, 8, 5), -14, '1990-05-01 07:51:00'],
+    [at(1990, 5, 1, 0, 5), -14, '1990-04-30 23:51:00'],
+    [at(1990, 5, 1, 8, 5, 42), -129, '1990-05-01 05:56:00'],
+    // summer time began at 02:00 that day; clocks went to 03:00, yet the wall clock minus 14 is 02:51
+    [at(1990, 4, 15, 3, 5), -14, '1990-04-15 02:51:00'],
+    [at(1986, 5, 4, 2, 10), -14, '1986-05-04 01:56:00'],
+    [at(1991, 9, 15, 1, 30), 26, '1991-09-15 01:56:00'],
+    [at(2049, 12, 31, 23, 59), 26, '2050-01-01 00:25:00'],
+  ])('%j plus %i minutes is %s', (date, offset, text) => {
+    expect(correctedMoment(date, offset).toDateTimeText()).toBe(text)
+  })
+})
+
+describe('useBirthForm', () => {
+  it('asks for a date before the place and opens no picker', async () => {
+    const f = useBirthForm()
+    await f.getCityTimeDifference()
+    expect(toast).toHaveBeenCalledWith('请先选择日期')
+    expect(CityPickerToLocation.showCityPicker).not.toHaveBeenCalled()
+  })
+
+  it('corrects by the picked place, keeps the offset for a date change and keeps all on a dismissed picker', async () => {
+    const f = useBirthForm()
+    f.setDate(at(1990, 5, 1, 8, 5))
+    expect(f.countDay.value).toBeNull()
+    picks.push(DONGCHENG())
+    await f.getCityTimeDifference()
+    expect([f.timeDifference.value, f.countDay.value?.toDateTimeText(), f.area.value.areaName]).toEqual([-14, '1990-05-01 07:51:00', '东城区'])
+    f.setDate(at(1990, 5, 1, 0, 5))
+    expect(f.countDay.value?.toDateTimeText()).toBe('1990-04-30 23:51:00')
+    picks.push(TIANSHAN())
+    await f.getCityTimeDifference()
+    expect([f.timeDifference.value, f.countDay.value?.toDateTimeText()]).toEqual([-129, '1990-04-30 21:56:00'])
+    await f.getCityTimeDifference() // dismissed
+    expect([f.timeDifference.value, f.area.value.areaName]).toEqual([-129, '天山区'])
+  })
+
+  it('looks the offset up again on a date change when asked to, and forgets a correction it cannot redo', () => {
+    const f = useBirthForm({ offsetOnDateChange: 'lookup' })
+    f.area.value = Area.fromMap({ id: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区' })
+    f.setDate(at(2000, 1, 1, 0, 0))
+    expect(f.countDay.value?.toDateTimeText()).toBe('1999-12-31 23:46:00')
+    f.area.value = Area.fromMap({ id: '999999', provinceName: '某省', cityName: '某市', areaName: '某区' })
+    f.setDate(at(2000, 1, 2, 0, 0))
+    expect(f.countDay.value).toBeNull()
+  })
+
+  it.each([
+    ['', null, null, '请输入姓名'],
+    ['张三', null, null, '请选择日期'],
+    ['张三', at(1990, 5, 1, 8, 5), null, '请选择地区'],
+    ['  ', at(1990, 5, 1, 8, 5), DONGCHENG, null],
+  ])('name %j, date %j: %s', async (name, date, place, message) => {
+    const f = useBirthForm()
+    f.name.value = name
+    if (date) f.setDate(date)
+    if (place) {
+      picks.push(place())
+      await f.getCityTimeDifference()
+    }
+    const out = f.check()
+    expect(vi.mocked(toast).mock.calls).toEqual(message ? [[message]] : [])
+    if (!message) {
+      expect(out).toEqual({ xingMing: '  ', sex: 1, selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 07:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区' })
+    }
+  })
+
+  it('takes "男" as 1 and anything else as 0', () => {
+    const f = useBirthForm()
+    f.setSex('女')
+    expect([f.sex.value, f.sexLabel()]).toEqual([0, '女'])
+    f.setSex('男')
+    expect([f.sex.value, f.sexLabel()]).toEqual([1, '男'])
+  })
+})

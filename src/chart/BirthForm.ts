@@ -1,0 +1,140 @@
+// The birth-form rule every birth form applies: name, sex, date, birthplace only after the date,
+// the true-solar-time correction by the birthplace's longitude, and the checks in their order.
+// All date-time arithmetic is on wall-clock parts: China kept summer time in 1986–1991, and
+// going through the device's time zone would move such births by an hour.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { PickedDateTime } from '@/app/selectors/PickedDateTime'
+import { toast } from '@/app/Toast'
+import { Area } from '@/region/Area'
+import { CityPickerToLocation } from '@/region/CityPickerToLocation'
+import type { BirthFormResult } from './PaipanRequests'
+
+/** Whole minutes of true solar time for a longitude east: (λ − 120) × 4, truncated toward zero. */
+export function timeDifferenceOf(lng: number): number {
+  // `|| 0` keeps a negative zero out of the minutes
+  return Math.trunc((lng - 120.0) * 4.0) || 0
+}
+
+/** The entered moment (seconds dropped) plus the offset. */
+export function correctedMoment(date: PickedDateTime, offset: number): PickedDateTime {
+  return date.toMinute().addMinutes(offset)
+}
+
+/** The longitude the region table holds for an area code, if any. */
+export function tableLongitude(areaId: string): number | undefined {
+  const lng = CityPickerToLocation.findAreaById(areaId)?.location?.lng
+  return typeof lng === 'number' ? lng : undefined
+}
+
+export interface BirthFormOptions {
+  /**
+   * How a date change finds the offset: 'kept' reuses the one of the last place step; 'lookup'
+   * looks the area up again in the region table (a pre-filled record's area has no point).
+   */
+  offsetOnDateChange?: 'kept' | 'lookup'
+  /** Runs before each step (the home form takes the focus from the name field first). */
+  beforeStep?: () => void
+}
+
+export interface BirthForm {
+  name: Ref<string>
+  /** 1 male, 0 female. */
+  sex: Ref<number>
+  selectedDay: ShallowRef<PickedDateTime>
+  area: ShallowRef<Area>
+  timeDifference: Ref<number>
+  /** The true-solar birth moment; null until a place step succeeded (or when it cannot be trusted). */
+  countDay: ShallowRef<PickedDateTime | null>
+  /** The sex row's label. */
+  sexLabel(): '男' | '女'
+  setSex(text: string): void
+  setDate(value: PickedDateTime): void
+  updateTime(): void
+  getCityTimeDifference(): Promise<void>
+  /** The checks in order; shows the first failure and returns null, or hands on the form. */
+  check(): BirthFormResult | null
+}
+
+export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
+  const name = ref('')
+  const sex = ref(1)
+  const selectedDay = shallowRef(PickedDateTime.empty())
+  const area = shallowRef(Area.empty())
+  const timeDifference = ref(0)
+  const countDay = shallowRef<PickedDateTime | null>(null)
+
+  function updateTime() {
+    if (opts.offsetOnDateChange === 'lookup') {
+      const lng = tableLongitude(area.value.id)
+      // The place's point is gone: the old correction belongs to the old date, so it is dropped
+      // and the checks ask for the place again.
+      if (lng === undefined) {
+        countDay.value = null
+        return
+      }
+      countDay.value = correctedMoment(selectedDay.value, timeDifferenceOf(lng))
+      return
+    }
+    countDay.value = correctedMoment(selectedDay.value, timeDifference.value)
+  }
+
+  return {
+    name,
+    sex,
+    selectedDay,
+    area,
+    timeDifference,
+    countDay,
+    sexLabel: () => (sex.value === 1 ? '男' : '女'),
+    setSex(text) {
+      opts.beforeStep?.()
+      sex.value = text === '男' ? 1 : 0
+    },
+    setDate(value) {
+      opts.beforeStep?.()
+      selectedDay.value = value
+      if (area.value.areaName !== '') updateTime()
+    },
+    updateTime,
+    async getCityTimeDifference() {
+      opts.beforeStep?.()
+      if (selectedDay.value.year === 0) {
+        toast('请先选择日期')
+        return
+      }
+      const picked = await CityPickerToLocation.showCityPicker(null, area.value)
+      const lng = picked.location.lng
+      if (typeof lng !== 'number') return
+      const offset = timeDifferenceOf(lng)
+      // together, from the date held now, so the row, the offset and countDay never disagree
+      timeDifference.value = offset
+      area.value = picked
+      countDay.value = correctedMoment(selectedDay.value, offset)
+    },
+    check() {
+      if (name.value === '') {
+        toast('请输入姓名')
+        return null
+      }
+      if (selectedDay.value.year === 0) {
+        toast('请选择日期')
+        return null
+      }
+      const corrected = countDay.value
+      if (area.value.areaName === '' || corrected === null) {
+        toast('请选择地区')
+        return null
+      }
+      return {
+        xingMing: name.value,
+        sex: sex.value,
+        selectedDay: selectedDay.value.toDateTimeText(),
+        countDay: corrected.toDateTimeText(),
+        areaId: area.value.id,
+        provinceName: area.value.provinceName,
+        cityName: area.value.cityName,
+        areaName: area.value.areaName,
+      }
+    },
+  }
+}
