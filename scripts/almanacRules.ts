@@ -4,12 +4,11 @@
 // Months are reckoned by their branch: 寅 is the first month (正月), 丑 the twelfth. A rule sees
 // the month branch, the month number 1…12 that this branch stands for, and the day pillar.
 //
-// Spirits of the vocabulary that are never placed, because no rule for them is settled enough to
-// write down here: 月虚 天贼 土符 土府 不将 鸣吠 鸣吠对 吉期 天巫 福德 六仪 招摇 九空 九坎 九焦
-// 死神 时阴 地囊 大煞 五富 八风 天狗 天符 解除, and the 阴阳 group of single days (三阴 小会 大会
-// 阴道冲阳 单阴 孤辰 阴位 行狠 了戾 绝阴 纯阳 岁薄 阴阳交破 阴阳俱错 阴阳击冲 逐阵 阳错阴冲 七符 孤阳
-// 绝阳 纯阴 阴神 阳破阴冲). 大会 appears only in the one record the almanac fixes as it is.
-// 天后 is placed on the 驿马 branch, as that fixed record (12th month, 癸亥) has it.
+// Where the spirits fall and what they favour and forbid follow 《钦定协纪辨方书》 (1739): its 义例
+// chapters for the placing rules, with the book's own corrections where it makes one, and its 卷十
+// for the order in which a day's spirits are listed. Spirits of the vocabulary that the book does
+// not name, and that are therefore never placed: 天符 (only an old alias of 司命), 解除 (an
+// activity there), 阳错阴冲 (the book has 阳错, 阴错 and 阳破阴冲), 七符 and 阴神.
 
 import { mod } from '../src/calendar/numbers'
 
@@ -102,11 +101,12 @@ function matches(entry: string, d: Day): boolean {
 // ---- The spirits ----
 
 /**
- * great: a great virtue whose permissions outweigh the prohibitions of ordinary inauspicious spirits;
+ * great: a 德 or 赦/愿 whose permissions outweigh the prohibitions of ordinary inauspicious spirits;
+ * firm: an inauspicious spirit whose prohibitions stand even beside a 德 (the book's "与德合并犹忌");
  * heavy: an inauspicious spirit that leaves the day only its small matters ("馀事勿取");
  * grave: an inauspicious spirit under which nothing is undertaken ("诸事不宜").
  */
-export type Grade = 'great' | 'ordinary' | 'heavy' | 'grave'
+export type Grade = 'great' | 'ordinary' | 'firm' | 'heavy' | 'grave'
 
 export interface Spirit {
   name: string
@@ -117,12 +117,140 @@ export interface Spirit {
   ji: string[]
 }
 
-function good(name: string, rule: Rule, yi: string, grade: Grade = 'ordinary'): Spirit {
-  return { name, good: true, grade, rule, yi: words(yi), ji: [] }
+function good(name: string, rule: Rule): Spirit {
+  return { name, good: true, rule, ...meaning(name) }
 }
 
-function bad(name: string, rule: Rule, ji: string, grade: Grade = 'ordinary', yi = ''): Spirit {
-  return { name, good: false, grade, rule, yi: words(yi), ji: words(ji) }
+function bad(name: string, rule: Rule): Spirit {
+  return { name, good: false, rule, ...meaning(name) }
+}
+
+function meaning(name: string): { grade: Grade; yi: string[]; ji: string[] } {
+  const m = MEANINGS[name]
+  if (!m) return { grade: 'ordinary', yi: [], ji: [] }
+  return { grade: m[0], yi: words(m[1] ?? ''), ji: words(m[2] ?? '') }
+}
+
+// What each spirit favours and forbids: the book's 宜忌 of 卷十 and 用事 of 卷十一, written with
+// the names almanacs use (结婚姻 is 订盟, 纳采问名 纳采, 般移 移徙, 兴造动土 修造 动土, 竖柱上梁
+// 竖柱 上梁, 修仓库 造仓, 修置产室 置产, 开渠穿井 开渠 掘井, 苫盖 盖屋, 启攒 启钻, 破屋坏垣 拆卸,
+// 取鱼 结网, 求医疗病 求医 治病, 整容剃头 理发, 行幸遣使 出行, 宴会 会亲友, 冠带 冠笄). Spirits
+// with no entry only name the day.
+// On the days of a 德, 赦 or 愿 the book does not mark trade as avoided (铺注条例, p51); almanacs
+// mark it suitable.
+const VIRTUE_YI = '祭祀 祈福 求嗣 嫁娶 出行 移徙 解除 修造 动土 栽种 纳畜 安葬 开市 交易 立券 纳财'
+const SEASON_VIRTUE_YI = '祭祀 祈福 求嗣 出行 移徙 解除 修造 动土 纳财 栽种'
+const THREE_SHA_JI = '祈福 求嗣 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 上梁 开市 交易 立券 纳财 置产 栽种 破土 安葬'
+const MEANINGS: Record<string, [Grade, string?, string?]> = {
+  天德: ['great', VIRTUE_YI, '畋猎 结网'],
+  月德: ['great', VIRTUE_YI, '畋猎 结网'],
+  天德合: ['great', VIRTUE_YI, '畋猎 结网'],
+  月德合: ['great', VIRTUE_YI, '畋猎 结网'],
+  天赦: ['great', VIRTUE_YI, '畋猎 结网'],
+  天愿: ['great', '祭祀 祈福 求嗣 嫁娶 进人口 出行 移徙 修造 动土 开市 交易 立券 纳财 栽种 纳畜 安葬'],
+  天恩: ['ordinary', '会亲友'],
+  母仓: ['ordinary', '纳财 栽种 牧养 纳畜'],
+  月恩: ['ordinary', SEASON_VIRTUE_YI],
+  四相: ['ordinary', SEASON_VIRTUE_YI],
+  时德: ['ordinary', SEASON_VIRTUE_YI],
+  王日: ['ordinary', '出行'],
+  官日: ['ordinary', '赴任'],
+  守日: ['ordinary', '赴任'],
+  相日: ['ordinary', '赴任'],
+  民日: ['ordinary', '移徙 开市 交易 立券 纳财 栽种 纳畜'],
+  三合: ['ordinary', '嫁娶 修造 动土 交易 立券 纳财 纳畜'],
+  临日: ['ordinary', '赴任'],
+  驿马: ['ordinary', '出行 移徙'],
+  天马: ['ordinary', '出行 移徙'],
+  天后: ['ordinary', '求医 治病'],
+  吉期: ['ordinary', '出行 赴任'],
+  天巫: ['ordinary', '祭祀 祈福'],
+  福德: ['ordinary', '会亲友'],
+  天喜: ['ordinary', '出行 订盟 纳采 嫁娶'],
+  天医: ['ordinary', '求医 治病'],
+  六合: ['ordinary', '嫁娶 交易 立券 纳财 纳畜 安葬'],
+  五富: ['ordinary', '开市 交易 立券 纳财 栽种 纳畜'],
+  天仓: ['ordinary', '进人口 纳财 纳畜'],
+  不将: ['ordinary', '嫁娶'],
+  普护: ['ordinary', '祭祀 祈福'],
+  福生: ['ordinary', '祭祀 祈福'],
+  圣心: ['ordinary', '祭祀 祈福'],
+  益后: ['ordinary', '祭祀 祈福 求嗣'],
+  续世: ['ordinary', '祭祀 祈福 求嗣'],
+  解神: ['ordinary', '解除 沐浴 理发 整手足甲 求医 治病'],
+  除神: ['ordinary', '解除 沐浴 理发 整手足甲 求医 治病 扫舍'],
+  五合: ['ordinary', '交易 立券'],
+  鸣吠: ['ordinary', '破土 安葬'],
+  鸣吠对: ['ordinary', '破土 启钻'],
+
+  土府: ['firm', '', '修造 动土 破土 掘井 开渠 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
+  大耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓 出货财'],
+  死神: ['ordinary', '', '进人口 解除 求医 治病 置产 栽种 牧养 纳畜'],
+  天狗: ['firm', '', '祭祀'],
+  血支: ['ordinary', '', '针灸'],
+  劫煞: ['ordinary', '', THREE_SHA_JI],
+  灾煞: ['ordinary', '', THREE_SHA_JI],
+  天火: ['ordinary', '', '盖屋'],
+  月煞: ['ordinary', '', THREE_SHA_JI],
+  月虚: ['ordinary', '', '造仓 开仓 出货财'],
+  月刑: ['ordinary', '', THREE_SHA_JI],
+  月害: ['ordinary', '', '祈福 求嗣 订盟 纳采 嫁娶 进人口 求医 治病 造仓 经络 酝酿 开市 交易 立券 纳财 开仓 出货财 置产 牧养 纳畜 破土 安葬 启钻'],
+  月厌: ['heavy', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 理发 求医 治病 裁衣 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 掘井 栽种 牧养 纳畜 破土 安葬 启钻'],
+  地火: ['ordinary', '', '栽种'],
+  厌对: ['ordinary', '', '嫁娶'],
+  招摇: ['ordinary', '', '结网 乘船 渡水'],
+  大时: ['ordinary', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 栽种 牧养 纳畜'],
+  咸池: ['ordinary', '', '结网 乘船 渡水'],
+  游祸: ['firm', '', '祈福 求嗣 解除 求医 治病'],
+  天吏: ['ordinary', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 栽种 牧养 纳畜'],
+  死气: ['ordinary', '', '解除 求医 治病 置产 栽种'],
+  小耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓 出货财'],
+  天贼: ['firm', '', '出行 造仓 开仓 出货财'],
+  四耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓 出货财'],
+  四废: ['grave'],
+  四忌: ['firm', '', '订盟 纳采 嫁娶 安葬'],
+  四穷: ['firm', '', '订盟 纳采 嫁娶 安葬 进人口 造仓 开市 交易 立券 纳财 开仓 出货财'],
+  八龙: ['firm', '', '订盟 纳采 嫁娶 安葬'],
+  七鸟: ['firm', '', '订盟 纳采 嫁娶 安葬'],
+  九虎: ['firm', '', '订盟 纳采 嫁娶 安葬'],
+  六蛇: ['firm', '', '订盟 纳采 嫁娶 安葬'],
+  五虚: ['ordinary', '', '造仓 开仓 出货财'],
+  八风: ['ordinary', '', '结网 乘船 渡水'],
+  五墓: ['firm', '', '冠笄 出行 赴任 订盟 纳采 嫁娶 进人口 移徙 安床 解除 求医 治病 修造 动土 竖柱 上梁 开市 交易 立券 置产 栽种 牧养 纳畜 破土 安葬 启钻'],
+  九空: ['ordinary', '', '进人口 造仓 开市 交易 立券 纳财 开仓 出货财'],
+  九坎: ['firm', '', '补垣 塞穴 结网 乘船 渡水'],
+  九焦: ['firm', '', '鼓铸 栽种'],
+  土符: ['firm', '', '修造 动土 破土 掘井 开渠 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
+  地囊: ['firm', '', '修造 动土 破土 掘井 开渠 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
+  归忌: ['firm', '', '移徙 入宅 归宁'],
+  血忌: ['firm', '', '针灸'],
+  往亡: ['firm', '', '出行 赴任 嫁娶 进人口 移徙 入宅 求医 治病 捕捉 畋猎 结网'],
+  复日: ['ordinary', '裁衣', '破土 安葬 启钻'],
+  重日: ['ordinary', '', '破土 安葬 启钻'],
+  五离: ['ordinary', '', '会亲友 订盟 纳采 交易 立券'],
+  八专: ['firm', '', '订盟 纳采 嫁娶'],
+  触水龙: ['firm', '', '结网 乘船 渡水'],
+  大会: ['grave'],
+  小会: ['grave'],
+  单阴: ['grave'],
+  纯阳: ['grave'],
+  孤阳: ['grave'],
+  纯阴: ['grave'],
+  岁薄: ['heavy'],
+  逐阵: ['heavy'],
+  阴阳交破: ['grave'],
+  阴阳击冲: ['grave'],
+  阳破阴冲: ['grave'],
+  阴道冲阳: ['grave'],
+  阴位: ['grave'],
+  三阴: ['grave'],
+  阴阳俱错: ['grave'],
+  绝阴: ['grave'],
+  绝阳: ['grave'],
+  月破: ['grave', '求医 治病 拆卸'],
+  // 阳错 follows what 月建 forbids, 阴错 what 月厌 forbids (page49).
+  阳错: ['ordinary', '', '祈福 求嗣 订盟 纳采 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开仓 出货财 置产 拆卸 伐木 栽种 破土 安葬 启钻'],
+  阴错: ['heavy', '', '祈福 求嗣 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 竖柱 上梁 开市 交易 立券 纳财 栽种 破土 安葬'],
 }
 
 /** The blank-separated names of a text; none for an empty text. */
@@ -137,7 +265,6 @@ const ZHI = fromMonth(5)
 const PO = fromMonth(6)
 const CHENG = fromMonth(8)
 const KAI = fromMonth(10)
-const BI = fromMonth(11)
 
 /** Start of the twelve-god cycle by a branch (the month's for the day god, the day's for the hour god). */
 export const GOD_OFFSETS = [4, 2, 0, 10, 8, 6, 4, 2, 0, 10, 8, 6]
@@ -153,136 +280,223 @@ function threeHarmony(d: Day): boolean {
   return z !== d.monthBranch && z % 4 === d.monthBranch % 4
 }
 
-const GREAT_VIRTUE_YI = '祭祀 祈福 求嗣 嫁娶 纳采 出行 移徙 入宅 修造 动土 上梁 开市 立券交易 纳财 赴任 会亲友 安床'
-
-export const SPIRITS: Spirit[] = [
-  // Virtues of the month
-  good('天德', monthly('丁 申 壬 辛 亥 甲 癸 寅 丙 乙 巳 庚'), GREAT_VIRTUE_YI, 'great'),
-  good('天德合', monthly('壬 巳 丁 丙 寅 己 戊 亥 辛 庚 申 乙'), GREAT_VIRTUE_YI, 'great'),
-  good('月德', byFrame('丙', '壬', '甲', '庚'), GREAT_VIRTUE_YI, 'great'),
-  good('月德合', byFrame('辛', '丁', '己', '乙'), GREAT_VIRTUE_YI, 'great'),
-  good('天赦', bySeason('戊寅', '甲午', '戊申', '甲子'), '祭祀 祈福 求嗣 解除 嫁娶 出行 修造 动土 赴任 见贵 会亲友', 'great'),
-  good('天愿', monthly('乙亥 甲戌 乙酉 丙申 丁未 戊午 己巳 庚辰 辛卯 壬寅 癸丑 甲子'),
-    '祭祀 祈福 嫁娶 纳采 出行 移徙 入宅 开市 立券交易 纳财 会亲友', 'great'),
-  good('月恩', monthly('丙 丁 庚 己 戊 辛 壬 癸 庚 乙 甲 辛'), '祭祀 祈福 求嗣 嫁娶 移徙 入宅 修造 动土 开市 纳财 赴任'),
-  good('月空', byFrame('壬', '丙', '庚', '甲'), '修造 动土 造屋 上梁'),
-  good('四相', bySeason('丙 丁', '戊 己', '壬 癸', '甲 乙'), '修造 动土 栽种 纳畜 开市 纳财'),
-  good('时德', bySeason('午', '辰', '子', '寅'), '祭祀 祈福 会亲友 见贵 赴任'),
-  good('天恩', days('甲子 乙丑 丙寅 丁卯 戊辰 己卯 庚辰 辛巳 壬午 癸未 己酉 庚戌 辛亥 壬子 癸丑'),
-    '祭祀 祈福 见贵 赴任 会亲友'),
-  good('母仓', bySeason('亥 子', '寅 卯', '辰 戌 丑 未', '申 酉'), '纳畜 牧养 栽种 造畜稠 教牛马'),
-  good('天仓', stepping('寅', -1), '纳财 造仓 纳畜 进人口'),
-  // Officer spirits and the rulers of the season
-  good('时阳', KAI, '祈福 会亲友 出行 见贵'),
-  good('生气', KAI, '修造 动土 栽种 求医疗病 纳畜'),
-  good('成日', CHENG, '嫁娶 开市 入学 入宅 立券交易'),
-  good('天喜', CHENG, '嫁娶 纳采 订盟 会亲友 开市'),
-  good('天医', BI, '求医疗病 治病 针灸'),
-  good('王日', bySeason('寅', '巳', '申', '亥'), '赴任 见贵 开市 出行 嫁娶'),
-  good('官日', bySeason('卯', '午', '酉', '子'), '赴任 见贵 出行'),
-  good('守日', bySeason('酉', '子', '卯', '午'), '纳财 安床 安门'),
-  good('相日', bySeason('巳', '申', '亥', '寅'), '赴任 见贵 会亲友'),
-  good('民日', bySeason('午', '酉', '子', '卯'), '会亲友 嫁娶 纳采 进人口 移徙 开市 交易 纳财 栽种 牧养'),
-  // Relations of the month branch
-  good('三合', threeHarmony,
-    '嫁娶 纳采 订盟 会亲友 立券交易 开市 纳财 修造 动土 上梁 安碓磑 纳畜'),
-  good('六合', monthly('亥 戌 酉 申 未 午 巳 辰 卯 寅 丑 子'), '嫁娶 纳采 订盟 会亲友 开市 交易 立券 纳财 安床'),
-  good('五合', days('寅 卯'), '嫁娶 纳采 会亲友 立券交易 开市'),
-  good('天马', stepping('午', 2), '出行 移徙 赴任 见贵'),
-  good('驿马', byFrame('申', '寅', '巳', '亥'), '出行 移徙 赴任'),
-  good('天后', byFrame('申', '寅', '巳', '亥'), '求医疗病 祈福'),
-  good('阳德', stepping('戌', 2), '祭祀 祈福 会亲友'),
-  good('阴德', stepping('酉', -2), '祭祀 祈福 解除'),
-  good('临日', monthly('午 亥 申 丑 戌 卯 子 巳 寅 未 辰 酉'), '赴任 见贵 词讼'),
-  good('解神', monthly('申 申 戌 戌 子 子 寅 寅 辰 辰 午 午'), '解除 沐浴 祭祀 词讼'),
-  good('除神', days('申 酉'), '解除 沐浴 扫舍 整手足甲 剃头'),
-  // The cycle of twelve months that runs 子午丑未… from its first branch
-  good('益后', paired('子'), '求嗣 嫁娶 修造 造屋'),
-  good('续世', paired('丑'), '求嗣 嫁娶 祭祀 祈福'),
-  good('要安', paired('寅'), '安床 修造 入宅 安门'),
-  good('玉宇', paired('卯'), '修造 造屋 上梁 入宅'),
-  good('金堂', paired('辰'), '修造 上梁 入宅 造仓'),
-  good('敬安', paired('未'), '祭祀 会亲友 嫁娶'),
-  good('普护', paired('申'), '祭祀 祈福 求医疗病 出行'),
-  good('福生', paired('酉'), '祭祀 祈福 求嗣'),
-  good('圣心', paired('亥'), '祭祀 祈福 斋醮'),
-  // The six 黄道 day gods (the day god 天德 is written 宝光)
-  good('青龙', dayGod(0), '祭祀 祈福 嫁娶 出行 移徙 入宅 开市'),
-  good('明堂', dayGod(1), '祭祀 祈福 见贵 赴任 修造 入学'),
-  good('金匮', dayGod(4), '嫁娶 纳采 纳财 开市 交易 安床'),
-  good('宝光', dayGod(5), '祭祀 祈福 求嗣 嫁娶 出行 会亲友'),
-  good('玉堂', dayGod(7), '入学 习艺 见贵 赴任 修造 入宅 安床'),
-  good('司命', dayGod(10), '祭祀 祈福 出行 开市 修造 动土'),
-
-  // The grave ones
-  bad('月破', PO, '', 'grave', '破屋坏垣 求医疗病'),
-  bad('大耗', PO, '开仓 出货财 纳财 开市 立券交易'),
-  bad('四废', bySeason('庚申 辛酉', '壬子 癸亥', '甲寅 乙卯', '丙午 丁巳'), '', 'grave'),
-  // The heavy ones
-  bad('月厌', stepping('戌', -1), '嫁娶 纳采 出行 移徙 入宅 开市', 'heavy'),
-  bad('往亡', monthly('寅 巳 申 亥 卯 午 酉 子 辰 未 戌 丑'), '出行 移徙 嫁娶 赴任 乘船 求医疗病', 'heavy'),
-  bad('阴错', monthly('庚戌 辛酉 庚申 丁未 丙午 丁巳 甲辰 乙卯 甲寅 癸丑 壬子 癸亥'), '嫁娶 纳采 出行 修造 安葬', 'heavy'),
-  bad('阳错', monthly('甲寅 乙卯 甲辰 丁巳 丙午 丁未 庚申 辛酉 庚戌 癸亥 壬子 癸丑'), '嫁娶 纳采 出行 修造 安葬', 'heavy'),
-  // Officer spirits
-  bad('月建', JIAN, '修造 动土 破土 开仓 掘井'),
-  bad('小时', JIAN, '嫁娶 纳采'),
-  bad('小耗', ZHI, '出货财 开仓 开市 立券交易'),
-  bad('死气', DING, '求医疗病 栽种 修造'),
-  bad('天罡', monthly('巳 子 未 寅 酉 辰 亥 午 丑 申 卯 戌'), '修造 动土 嫁娶 出行'),
-  bad('河魁', monthly('亥 午 丑 申 卯 戌 巳 子 未 寅 酉 辰'), '修造 动土 嫁娶 出行'),
-  // The three-harmony frame
-  bad('劫煞', byFrame('亥', '巳', '申', '寅'), '出行 移徙 嫁娶 修造 动土'),
-  bad('灾煞', byFrame('子', '午', '酉', '卯'), '出行 修造 动土 嫁娶 求医疗病'),
-  bad('月煞', byFrame('丑', '未', '戌', '辰'), '修造 动土 嫁娶 纳采 出行 开市'),
-  bad('大时', byFrame('卯', '酉', '子', '午'), '修造 动土 出行 嫁娶'),
-  bad('大败', byFrame('卯', '酉', '子', '午'), '开市 纳财 立券交易'),
-  bad('咸池', byFrame('卯', '酉', '子', '午'), '嫁娶 取渔 乘船 渡水'),
-  bad('天吏', byFrame('酉', '卯', '午', '子'), '赴任 出行 词讼 求医疗病'),
-  bad('致死', byFrame('酉', '卯', '午', '子'), '赴任 出行 词讼'),
-  // Punishment, harm and the month's 厌
-  bad('月刑', monthly('巳 子 辰 申 午 丑 寅 酉 未 亥 卯 戌'), '词讼 嫁娶 修造 动土 出行'),
-  bad('月害', monthly('巳 辰 卯 寅 丑 子 亥 戌 酉 申 未 午'), '嫁娶 纳采 会亲友 词讼 求医疗病'),
-  bad('厌对', stepping('辰', -1), '嫁娶 纳采 订盟'),
-  bad('地火', stepping('戌', -1), '栽种 修造 动土 作灶'),
-  bad('天火', stepping('子', 3), '修造 上梁 盖屋 作灶'),
-  bad('游祸', stepping('巳', -3), '祈福 求医疗病 斋醮'),
-  bad('血支', stepping('丑', 1), '针灸 整手足甲'),
-  bad('血忌', paired('丑'), '针灸 畋猎'),
-  bad('归忌', monthly('丑 寅 子 丑 寅 子 丑 寅 子 丑 寅 子'), '移徙 入宅 归宁 出行 嫁娶'),
-  bad('五虚', bySeason('巳 酉 丑', '申 子 辰', '亥 卯 未', '寅 午 戌'), '开仓 栽种 开市'),
-  bad('四击', bySeason('戌', '丑', '辰', '未'), '出行 移徙 词讼'),
-  // Days fixed within each season
-  bad('四忌', bySeason('甲子', '丙子', '庚子', '壬子'), '嫁娶 安葬 进人口 出行'),
-  bad('四穷', bySeason('乙亥', '丁亥', '辛亥', '癸亥'), '嫁娶 安葬 进人口 纳财 开仓'),
-  bad('四耗', bySeason('壬子', '乙卯', '戊午', '辛酉'), '开仓 纳财 开市'),
-  bad('八龙', bySeason('甲子 乙亥', '', '', ''), '嫁娶 纳采 安葬'),
-  bad('七鸟', bySeason('', '丙子 丁亥', '', ''), '嫁娶 纳采 安葬'),
-  bad('九虎', bySeason('', '', '庚子 辛亥', ''), '嫁娶 纳采 安葬'),
-  bad('六蛇', bySeason('', '', '', '壬子 癸亥'), '嫁娶 纳采 安葬'),
-  // 五墓: the grave of the month's element; the last month of each season is earth's, whose grave is 戊辰.
-  bad('五墓', monthly('乙未 乙未 戊辰 丙戌 丙戌 戊辰 辛丑 辛丑 戊辰 壬辰 壬辰 戊辰'), '修造 动土 安葬 嫁娶 出行'),
-  // Days fixed in every month
-  bad('复日', repeatDay, '安葬 破土 入殓 移柩'),
-  bad('重日', days('巳 亥'), '安葬 破土 入殓 移柩'),
-  bad('五离', days('申 酉'), '嫁娶 订盟 会亲友 立券交易'),
-  bad('八专', days('甲寅 乙卯 丁未 己未 庚申 辛酉 戊戌 癸丑'), '嫁娶 纳采'),
-  bad('触水龙', days('丙子 癸未 癸丑'), '乘船 渡水 取渔'),
-  // The six 黑道 day gods (玄武 is written 元武)
-  bad('天刑', dayGod(2), '词讼 赴任 出行'),
-  bad('朱雀', dayGod(3), '词讼 嫁娶 纳采 订盟 立券'),
-  bad('白虎', dayGod(6), '嫁娶 出行 求医疗病'),
-  bad('天牢', dayGod(8), '词讼 出行 移徙'),
-  bad('元武', dayGod(9), '词讼 立券 交易 出行'),
-  bad('勾陈', dayGod(11), '嫁娶 移徙 入宅 词讼'),
-]
-
-// 复日: the day stem of the month's own element, yin and yang: 甲庚 in the first and seventh
-// months, 乙辛 in the second and eighth, 丙壬 in the fourth and tenth, 丁癸 in the fifth and
-// eleventh, 戊己 in the third, sixth, ninth and twelfth.
-function repeatDay(d: Day): boolean {
-  const stems = ['甲庚', '乙辛', '戊己', '丙壬', '丁癸', '戊己'][(d.monthNumber - 1) % 6]
-  return stems.includes(d.stem)
+/**
+ * Day pillars by month: twelve entries for 正月…十二月, each a blank-separated list of pillars,
+ * "-" for none.
+ */
+function monthDays(...entries: string[]): Rule {
+  if (entries.length !== 12) throw new Error('monthDays needs twelve entries')
+  const sets = entries.map((e) => new Set(e === '-' ? [] : e.split(' ')))
+  return (d) => sets[d.monthNumber - 1].has(d.pillar)
 }
+
+/** The pillar of one month alone (the 阴阳 single days of the 堪舆经). */
+function inMonth(month: number, pillars: string): Rule {
+  const set = new Set(pillars.split(' '))
+  return (d) => d.monthNumber === month && set.has(d.pillar)
+}
+
+function either(...rules: Rule[]): Rule {
+  return (d) => rules.some((r) => r(d))
+}
+
+const MAN = fromMonth(2)
+const PING = fromMonth(3)
+const CHU = fromMonth(1)
+
+// 月厌 and its opposite 厌对 (= 六仪 = 招摇): 正月戌 and 辰, moving back a branch a month.
+const YUE_YAN = stepping('戌', -1)
+const YAN_DUI = stepping('辰', -1)
+const ZAI_SHA = byFrame('子', '午', '酉', '卯')
+const YUE_SHA = byFrame('丑', '未', '戌', '辰')
+const DA_SHI = byFrame('卯', '酉', '子', '午')
+const TIAN_LI = byFrame('酉', '卯', '午', '子')
+const YI_MA = byFrame('申', '寅', '巳', '亥')
+// 九坎 and 九焦: 正月辰 back through 辰丑戌未, from 五月 through 卯子酉午, from 九月 through 寅亥申巳.
+const JIU_KAN = monthly('辰 丑 戌 未 卯 子 酉 午 寅 亥 申 巳')
+
+// Spirits in the order of the book's chapter on what they favour and forbid (卷十): a day's
+// spirits are listed in this order.
+export const SPIRITS: Spirit[] = [
+  // 德 of the month
+  good('天德', monthly('丁 申 壬 辛 亥 甲 癸 寅 丙 乙 巳 庚')),
+  good('月德', byFrame('丙', '壬', '甲', '庚')),
+  good('天德合', monthly('壬 巳 丁 丙 寅 己 戊 亥 辛 庚 申 乙')),
+  good('月德合', byFrame('辛', '丁', '己', '乙')),
+  good('月空', byFrame('壬', '丙', '庚', '甲')),
+  good('天恩', days('甲子 乙丑 丙寅 丁卯 戊辰 己卯 庚辰 辛巳 壬午 癸未 己酉 庚戌 辛亥 壬子 癸丑')),
+  good('天赦', bySeason('戊寅', '甲午', '戊申', '甲子')),
+  good('母仓', bySeason('亥 子', '寅 卯', '辰 戌 丑 未', '申 酉')),
+  good('天愿', monthly('乙亥 甲戌 乙酉 丙申 丁未 戊午 己巳 庚辰 辛卯 壬寅 癸丑 甲子')),
+  good('月恩', monthly('丙 丁 庚 己 戊 辛 壬 癸 庚 乙 甲 辛')),
+  good('四相', bySeason('丙 丁', '戊 己', '壬 癸', '甲 乙')),
+  good('时德', bySeason('午', '辰', '子', '寅')),
+  good('阳德', stepping('戌', 2)),
+  good('阴德', stepping('酉', -2)),
+  // The season's ruling branches: 王 and 官 of the season's element, 守 its last month, 相 and
+  // 民 of the element it gives birth to (the book's 满日 "寅申月值守日", 平日 "寅申巳亥月值相日").
+  good('王日', bySeason('寅', '巳', '申', '亥')),
+  good('官日', bySeason('卯', '午', '酉', '子')),
+  good('守日', bySeason('辰', '未', '戌', '丑')),
+  good('相日', bySeason('巳', '申', '亥', '寅')),
+  good('民日', bySeason('午', '酉', '子', '卯')),
+  good('三合', threeHarmony),
+  good('临日', monthly('午 亥 申 丑 戌 卯 子 巳 寅 未 辰 酉')),
+  good('驿马', YI_MA),
+  good('天后', YI_MA),
+  good('天马', stepping('午', 2)),
+  // Companions of the officers: 吉期 of 除, 天巫 and 福德 of 满, 时阴 of 定, 天喜 and 天医 of 成,
+  // 时阳 and 生气 of 开.
+  good('吉期', CHU),
+  good('天巫', MAN),
+  good('福德', MAN),
+  good('时阴', DING),
+  good('天喜', CHENG),
+  good('天医', CHENG),
+  good('时阳', KAI),
+  good('生气', KAI),
+  good('六合', monthly('亥 戌 酉 申 未 午 巳 辰 卯 寅 丑 子')),
+  good('六仪', YAN_DUI),
+  good('五富', stepping('亥', 3)),
+  good('天仓', stepping('寅', -1)),
+  // 阴阳不将 (adopted table, page23; 己/巳 of the file read as the pillar needs).
+  good('不将', monthDays(
+    '辛亥 辛丑 辛卯 庚子 庚寅 己亥 己丑 己卯 丁亥 丁丑 丁卯 丙子 丙寅',
+    '庚戌 庚子 庚寅 己亥 己丑 丁亥 丁丑 丙戌 丙子 丙寅 乙亥 乙丑',
+    '己酉 己亥 己丑 丁酉 丁亥 丁丑 丙戌 丙子 乙酉 乙亥 乙丑 甲戌 甲子',
+    '丁酉 丁亥 丙申 丙戌 丙子 乙酉 乙亥 甲申 甲戌 甲子 戊申 戊戌 戊子',
+    '丙申 丙戌 乙未 乙酉 乙亥 甲申 甲戌 戊申 戊戌 癸未 癸酉 癸亥',
+    '乙未 乙酉 甲午 甲申 甲戌 戊午 戊申 戊戌 癸未 癸酉 壬午 壬申 壬戌',
+    '乙巳 乙未 乙酉 甲午 甲申 戊午 戊申 癸巳 癸未 癸酉 壬午 壬申',
+    '甲辰 甲午 甲申 戊辰 戊午 戊申 癸巳 癸未 壬辰 壬午 壬申 辛巳 辛未',
+    '戊辰 戊午 癸卯 癸巳 癸未 壬辰 壬午 辛卯 辛巳 辛未 庚辰 庚午',
+    '癸卯 癸巳 壬寅 壬辰 壬午 辛卯 辛巳 庚寅 庚辰 庚午 己卯 己巳',
+    '壬寅 壬辰 辛丑 辛卯 辛巳 庚寅 庚辰 己丑 己卯 己巳 丁丑 丁卯 丁巳',
+    '辛丑 辛卯 庚子 庚寅 庚辰 己丑 己卯 丁丑 丁卯 丙子 丙寅 丙辰',
+  )),
+  // The cycle of twelve months that runs 子午丑未… from its first branch
+  good('要安', paired('寅')),
+  good('敬安', paired('未')),
+  good('玉宇', paired('卯')),
+  good('金堂', paired('辰')),
+  good('普护', paired('申')),
+  good('福生', paired('酉')),
+  good('圣心', paired('亥')),
+  good('益后', paired('子')),
+  good('续世', paired('丑')),
+  good('解神', monthly('申 申 戌 戌 子 子 寅 寅 辰 辰 午 午')),
+  good('除神', days('申 酉')),
+  good('五合', days('寅 卯')),
+  // The six 黄道 day gods (the day god 天德 is written 宝光)
+  good('青龙', dayGod(0)),
+  good('明堂', dayGod(1)),
+  good('金匮', dayGod(4)),
+  good('宝光', dayGod(5)),
+  good('玉堂', dayGod(7)),
+  good('司命', dayGod(10)),
+  // 金鸡鸣玉犬吠 and its opposite, as the book corrects them (神煞起例, page29 and the 立成 of p45).
+  good('鸣吠', days('甲午 丙午 庚午 壬午 甲申 丙申 庚申 壬申 乙酉 丁酉 己酉 辛酉 癸酉')),
+  good('鸣吠对', days('丙子 庚子 壬子 甲寅 丙寅 庚寅 壬寅 乙卯 丁卯 辛卯 癸卯')),
+
+  // 月建 and the spirits that stand three or five branches from it
+  bad('天罡', monthly('巳 子 未 寅 酉 辰 亥 午 丑 申 卯 戌')),
+  bad('河魁', monthly('亥 午 丑 申 卯 戌 巳 子 未 寅 酉 辰')),
+  bad('月建', JIAN),
+  bad('小时', JIAN),
+  bad('土府', JIAN),
+  bad('月破', PO),
+  bad('大耗', PO),
+  bad('死神', PING),
+  // 天狗: only the 满日 of the 申 month that falls on 戌 (the book's 按, page20).
+  bad('天狗', (d) => d.monthNumber === 7 && d.branch === '戌'),
+  bad('血支', stepping('丑', 1)),
+  // The three-harmony frame
+  bad('劫煞', byFrame('亥', '巳', '申', '寅')),
+  bad('灾煞', ZAI_SHA),
+  bad('天火', ZAI_SHA),
+  bad('月煞', YUE_SHA),
+  bad('月虚', YUE_SHA),
+  // Punishment, harm and the month's 厌
+  bad('月刑', monthly('巳 子 辰 申 午 丑 寅 酉 未 亥 卯 戌')),
+  bad('月害', monthly('巳 辰 卯 寅 丑 子 亥 戌 酉 申 未 午')),
+  bad('月厌', YUE_YAN),
+  bad('地火', YUE_YAN),
+  bad('厌对', YAN_DUI),
+  bad('招摇', YAN_DUI),
+  bad('大时', DA_SHI),
+  bad('大败', DA_SHI),
+  bad('咸池', DA_SHI),
+  bad('游祸', stepping('巳', -3)),
+  bad('天吏', TIAN_LI),
+  bad('致死', TIAN_LI),
+  bad('死气', DING),
+  bad('小耗', ZHI),
+  // 天贼: 正月丑, back one branch a month (李鼎祚, page32).
+  bad('天贼', stepping('丑', -1)),
+  bad('四击', bySeason('戌', '丑', '辰', '未')),
+  bad('四耗', bySeason('壬子', '乙卯', '戊午', '辛酉')),
+  bad('四废', bySeason('庚申 辛酉', '壬子 癸亥', '甲寅 乙卯', '丙午 丁巳')),
+  bad('四忌', bySeason('甲子', '丙子', '庚子', '壬子')),
+  bad('四穷', bySeason('乙亥', '丁亥', '辛亥', '癸亥')),
+  bad('八龙', bySeason('甲子 乙亥', '', '', '')),
+  bad('七鸟', bySeason('', '丙子 丁亥', '', '')),
+  bad('九虎', bySeason('', '', '庚子 辛亥', '')),
+  bad('六蛇', bySeason('', '', '', '壬子 癸亥')),
+  bad('五虚', bySeason('巳 酉 丑', '申 子 辰', '亥 卯 未', '寅 午 戌')),
+  // 八风 as the book corrects it (按 and 奏议, page27 and page2).
+  bad('八风', bySeason('丁丑 丁巳', '甲申 甲辰', '丁未 丁亥', '甲戌 甲寅')),
+  // 五墓: the grave of the month's element; the last month of each season is earth's, whose grave is 戊辰.
+  bad('五墓', monthly('乙未 乙未 戊辰 丙戌 丙戌 戊辰 辛丑 辛丑 戊辰 壬辰 壬辰 戊辰')),
+  // 九空: the opposite of the frame's grave, 正月辰 back through 辰丑戌未 (page27, 奏议 page1).
+  bad('九空', monthly('辰 丑 戌 未 辰 丑 戌 未 辰 丑 戌 未')),
+  bad('九坎', JIU_KAN),
+  bad('九焦', JIU_KAN),
+  bad('土符', monthly('丑 巳 酉 寅 午 戌 卯 未 亥 辰 申 子')),
+  // 地囊 as the book corrects the 歴例 (按, page34; 奏议, page2).
+  bad('地囊', monthDays('庚子 庚午', '乙未 癸丑', '甲子 壬午', '己卯 己酉', '壬戌 甲辰', '丙辰 丙戌',
+    '丁巳 丁亥', '丙寅 丙申', '辛丑 辛未', '戊寅 戊申', '辛卯 辛酉', '癸酉 乙卯')),
+  bad('大煞', monthly('戌 巳 午 未 寅 卯 辰 亥 子 丑 申 酉')),
+  bad('归忌', monthly('丑 寅 子 丑 寅 子 丑 寅 子 丑 寅 子')),
+  bad('血忌', paired('丑')),
+  bad('往亡', monthly('寅 巳 申 亥 卯 午 酉 子 辰 未 戌 丑')),
+  // 复日: the stem of the month's own element (正月甲 二月乙 三月戊 … 十二月己).
+  bad('复日', monthly('甲 乙 戊 丙 丁 己 庚 辛 戊 壬 癸 己')),
+  bad('重日', days('巳 亥')),
+  bad('五离', days('申 酉')),
+  bad('八专', days('甲寅 乙卯 丁未 己未 庚申 辛酉 戊戌 癸丑')),
+  bad('触水龙', days('丙子 癸未 癸丑')),
+  // The 阴阳 single days of the 堪舆经, with the book's corrections (page23, page24, page49).
+  bad('大会', monthDays('甲戌', '乙酉', '-', '-', '丙午', '丁巳', '庚辰', '辛卯', '-', '-', '壬子', '癸亥')),
+  bad('小会', monthDays('-', '己卯', '戊辰', '己巳', '戊午', '-', '-', '己酉', '戊戌', '己亥', '戊子', '-')),
+  bad('单阴', inMonth(3, '戊辰')),
+  bad('纯阳', inMonth(4, '己巳')),
+  bad('孤阳', inMonth(9, '戊戌')),
+  bad('纯阴', inMonth(10, '己亥')),
+  bad('行狠', either(inMonth(3, '甲申'), inMonth(4, '乙未'), inMonth(9, '庚寅'), inMonth(10, '辛丑'))),
+  bad('了戾', either(inMonth(3, '丙申'), inMonth(4, '丁未'), inMonth(9, '壬寅'), inMonth(10, '癸丑'))),
+  bad('孤辰', either(inMonth(3, '戊申 庚申 壬申'), inMonth(4, '己未 辛未 癸未'), inMonth(9, '甲寅 丙寅 戊寅'),
+    inMonth(10, '乙丑 丁丑 己丑'))),
+  bad('岁薄', either(inMonth(4, '丙午 戊午'), inMonth(10, '壬子 戊子'))),
+  bad('逐阵', either(inMonth(6, '丙午 戊午'), inMonth(12, '壬子 戊子'))),
+  bad('阴阳交破', either(inMonth(4, '癸亥'), inMonth(10, '丁巳'))),
+  bad('阴阳击冲', either(inMonth(5, '壬子'), inMonth(11, '丙午'))),
+  bad('阳破阴冲', either(inMonth(6, '癸丑'), inMonth(12, '丁未'))),
+  bad('阴道冲阳', either(inMonth(2, '己酉'), inMonth(8, '己卯'))),
+  bad('阴位', either(inMonth(3, '庚辰'), inMonth(9, '甲戌'))),
+  bad('三阴', either(inMonth(1, '辛酉'), inMonth(7, '乙卯'))),
+  bad('阴阳俱错', either(inMonth(5, '丙午'), inMonth(11, '壬子'))),
+  bad('绝阴', inMonth(4, '戊辰')),
+  bad('绝阳', inMonth(10, '戊戌')),
+  bad('阴错', monthDays('庚戌', '辛酉', '庚申', '丁未 己未', '-', '丁巳 己巳', '甲辰', '乙卯', '甲寅', '癸丑', '-', '癸亥')),
+  bad('阳错', monthDays('甲寅', '乙卯', '甲辰', '丁巳 己巳', '-', '丁未 己未', '庚申', '辛酉', '庚戌', '癸亥', '-', '癸丑')),
+  // The six 黑道 day gods (玄武 is written 元武)
+  bad('天刑', dayGod(2)),
+  bad('朱雀', dayGod(3)),
+  bad('白虎', dayGod(6)),
+  bad('天牢', dayGod(8)),
+  bad('元武', dayGod(9)),
+  bad('勾陈', dayGod(11)),
+]
 
 // ---- The day officers ----
 
@@ -297,23 +511,73 @@ function entry(name: string, yi: string, ji: string): YiJiEntry {
   return { name, yi: words(yi), ji: words(ji) }
 }
 
+// The officers' 宜忌 of the book's table of the twelve 建除 (卷十, p48 and p49) in the almanac's
+// names; 月建's and 月破's own lists stand with their spirits.
 export const OFFICERS: YiJiEntry[] = [
-  entry('建', '出行 赴任 见贵 求财 会亲友', '动土 破土 开仓 掘井 乘船'),
-  entry('除', '祭祀 解除 沐浴 扫舍 求医疗病 整手足甲 剃头', '嫁娶 赴任 出行 移徙'),
-  entry('满', '祭祀 祈福 开市 交易 纳财 裁衣 会亲友', '栽种 赴任 求医疗病 词讼'),
-  entry('平', '修饰垣墙 平治道涂 祭祀', '开渠 栽种 掘井'),
-  entry('定', '祭祀 嫁娶 冠笄 纳畜 交易 立券 裁衣', '词讼 出行 求医疗病'),
-  entry('执', '捕捉 畋猎 祭祀 造屋 纳采', '出行 移徙 开市 开仓 出货财'),
-  entry('破', '破屋坏垣 求医疗病', ''),
-  entry('危', '祭祀 安床 纳畜 捕捉', '乘船 渡水 出行'),
-  entry('成', '嫁娶 开市 入学 入宅 移徙 出行 修造 立券交易 纳财', '词讼'),
-  entry('收', '纳财 纳畜 捕捉 取渔 进人口 栽种', '出行 安葬 开市'),
-  entry('开', '开市 开光 入学 嫁娶 出行 求医疗病 修造 赴任', '安葬 破土 伐木'),
-  entry('闭', '塞穴 筑堤 补垣 安葬 造仓', '开市 出行 求医疗病 开渠 开光'),
+  entry('建', '出行 赴任', '祈福 求嗣 解除 理发 整手足甲 求医 治病 修造 动土 竖柱 上梁 造仓 开仓 出货财 置产 拆卸 伐木 栽种 破土 安葬 启钻'),
+  entry('除', '解除 沐浴 理发 整手足甲 求医 治病 扫舍', ''),
+  entry('满', '开市 交易 立券 纳财 经络 补垣 塞穴', '赴任 求医 治病'),
+  entry('平', '修饰垣墙 平治道涂',
+    '祈福 求嗣 冠笄 出行 赴任 嫁娶 进人口 移徙 安床 解除 求医 治病 裁衣 修造 动土 竖柱 上梁 造仓 经络 酝酿 开市 交易 立券 纳财 开仓 出货财 置产 开渠 掘井 栽种 牧养 纳畜 破土 安葬 启钻'),
+  entry('定', '冠笄 入宅', ''),
+  entry('执', '捕捉', ''),
+  entry('破', '求医 治病 拆卸', ''),
+  entry('危', '安床', ''),
+  entry('成', '入学 移徙 入宅 筑堤 开市', ''),
+  entry('收', '进人口 纳财 捕捉 纳畜',
+    '祈福 求嗣 冠笄 出行 赴任 嫁娶 移徙 安床 解除 求医 治病 裁衣 修造 动土 竖柱 上梁 经络 酝酿 开市 交易 立券 开仓 出货财 置产 开渠 掘井 破土 安葬 启钻'),
+  entry('开', '祭祀 祈福 求嗣 入学 出行 移徙 修造 动土 上梁 开市 置产 掘井 栽种',
+    '伐木 畋猎 结网'),
+  entry('闭', '筑堤 补垣 塞穴', '出行 赴任 嫁娶 进人口 移徙 安床 求医 治病 修造 动土 竖柱 上梁 开市 开仓 出货财 置产 开渠 掘井'),
 ]
 
-/** What a day may still do under a heavy spirit, when its own spirits grant it. */
-export const SMALL_MATTERS = words('祭祀 沐浴 扫舍 解除 破屋坏垣 平治道涂 求医疗病 捕捉 塞穴 补垣 修饰垣墙 整手足甲 剃头')
+/**
+ * The officers that take game and fish in their season (执 危 收: 畋猎 from 霜降 to 立春, 取鱼
+ * from 雨水 to 立夏) and 危's felling of trees from 立冬 to 立春, by the months that hold most of
+ * the season.
+ */
+export function seasonalYi(officer: number, monthBranch: number): string[] {
+  if (officer !== 5 && officer !== 7 && officer !== 9) return []
+  const winter = monthBranch === 11 || monthBranch === 0 || monthBranch === 1
+  const spring = monthBranch >= 2 && monthBranch <= 4
+  return [...(winter ? ['畋猎'] : []), ...(spring ? ['结网'] : []), ...(winter && officer === 7 ? ['伐木'] : [])]
+}
+
+/** What the inauspicious spirits always leave to a day that a spirit favours it on (止不忌). */
+export const SMALL_MATTERS = words('祭祀 沐浴 扫舍 解除 拆卸 平治道涂 修饰垣墙 求医 治病 捕捉 畋猎 结网 塞穴 补垣 理发 整手足甲')
+
+/**
+ * Activities that almanacs mark together with the one named first (the book's 铺注条例: the
+ * 修造 group takes 破屋坏垣, 伐木 its beams), and names of the almanac that go with a book's one.
+ */
+export const MARKED_WITH: Record<string, { yi: string[]; ji: string[] }> = {
+  祈福: { yi: words('开光'), ji: [] },
+  修造: { yi: words('拆卸'), ji: [] },
+  伐木: { yi: words('作梁'), ji: [] },
+  纳畜: { yi: [], ji: words('造畜稠') },
+  // 般移 and 安床 are marked together, and so is the marriage with the bed (铺注条例 22).
+  嫁娶: { yi: words('安床'), ji: [] },
+  移徙: { yi: words('安床'), ji: words('出火') },
+  安葬: { yi: words('入殓'), ji: [] },
+  启钻: { yi: words('修坟'), ji: words('修坟') },
+}
+
+/** In the seventh month (申), the month of 中元, the almanacs' 祭祀 comes with 普渡. */
+export const SEVENTH_MONTH_MARKED: Record<string, string[]> = { 祭祀: words('普渡') }
+
+/**
+ * The great undertakings, in the order of their weight: one that no officer or spirit of the day
+ * favours is to be avoided, though only the weightiest prohibitions of a day are printed.
+ */
+export const GREAT_UNDERTAKINGS = words('入宅 安葬 动土 开市 嫁娶 破土 修造 作灶 伐木 上梁 掘井 安床 移徙 开光 纳畜 栽种')
+
+/** 彭祖百忌 of the day stem and the day branch as activities (the book's 百忌日, p51). */
+export const PENGZU_STEM_JI: Record<string, string> = {
+  甲: '开仓 出货财', 乙: '栽种', 丙: '作灶', 丁: '理发', 戊: '置产', 庚: '经络', 辛: '酝酿', 壬: '开渠', 癸: '词讼',
+}
+export const PENGZU_BRANCH_JI: Record<string, string> = {
+  丑: '冠笄', 寅: '祭祀', 卯: '掘井', 巳: '出行', 午: '盖屋', 未: '求医 治病', 申: '安床', 酉: '会亲友', 亥: '嫁娶',
+}
 
 // ---- The hour gods ----
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { makeDay, SPIRITS } from './almanacRules'
+import { makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, words } from './almanacRules'
 import { OUTPUT, buildAlmanacTables, dayActivities, daySpirits, hourActivities, renderTables } from './generate-almanac-tables'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => '甲乙丙丁戊己庚辛壬癸'[k % 10] + '子丑寅卯辰巳午未申酉戌亥'[k % 12])
@@ -29,12 +29,21 @@ describe('almanac table generator', () => {
     ['寅', '乙亥', '六合'], ['寅', '己巳', '月刑'], ['寅', '己巳', '月害'], ['子', '丁卯', '月刑'],
     ['寅', '甲子', '青龙'], ['子', '甲子', '金匮'], ['寅', '甲子', '时阳'], ['寅', '甲子', '生气'],
     ['寅', '乙未', '五墓'], ['辰', '戊辰', '五墓'], ['丑', '戊辰', '五墓'], ['亥', '壬辰', '五墓'],
+    // The book's corrected lists and tables
+    ['寅', '甲午', '鸣吠'], ['酉', '乙酉', '鸣吠'], ['寅', '乙卯', '鸣吠对'], ['寅', '庚子', '鸣吠对'],
+    ['申', '甲申', '不将'], ['卯', '乙未', '地囊'], ['寅', '丁巳', '八风'], ['寅', '甲辰', '九空'], ['卯', '乙丑', '九空'],
+    ['寅', '甲辰', '天巫'], ['寅', '甲辰', '福德'], ['寅', '乙卯', '吉期'], ['寅', '甲辰', '守日'], ['申', '壬戌', '天狗'],
+    ['丑', '癸亥', '大会'], ['丑', '癸亥', '阴错'], ['午', '丙午', '阴阳俱错'], ['寅', '丁亥', '五富'], ['卯', '丙子', '天贼'],
   ])('in a %s month the day %s has %s', (month, day, spirit) => {
     expect(names(month, day)).toContain(spirit)
   })
 
   it.each([
     ['寅', '丙子', '月德合'], ['寅', '丙寅', '三合'], ['卯', '丙子', '天赦'], ['寅', '甲子', '天赦'], ['辰', '乙未', '五墓'],
+    // What the book rejects: the old 鸣吠 and 鸣吠对 days, 地囊 and 八风 as miscopied, 天狗 on
+    // every 满日, 复日 on both stems of the element, 阳错 in the fifth month.
+    ['寅', '庚寅', '鸣吠'], ['寅', '甲午', '鸣吠对'], ['卯', '癸未', '地囊'], ['寅', '己酉', '八风'], ['寅', '甲辰', '天狗'],
+    ['申', '甲申', '复日'], ['午', '丙午', '阳错'],
   ])(
     'in a %s month the day %s has no %s',
     (month, day, spirit) => {
@@ -49,9 +58,10 @@ describe('almanac table generator', () => {
   })
 
   it('a heavy spirit leaves only small matters and 馀事勿取', () => {
-    // 月厌 falls on 戌 in the 寅 month.
-    expect(makeDay(branch('寅'), pillar('丙戌')).officer).toBe(8)
-    const { yi, ji } = dayActivities(branch('寅'), pillar('丙戌'))
+    // 月厌 falls on 申 in the 辰 month, here with no 德 beside it.
+    expect(makeDay(branch('辰'), pillar('甲申')).officer).toBe(4)
+    expect(names('辰', '甲申')).toContain('月厌')
+    const { yi, ji } = dayActivities(branch('辰'), pillar('甲申'))
     expect(yi).not.toContain('嫁娶')
     expect(ji).toContain('嫁娶')
     expect(['馀事勿取', '无']).toContain(yi[yi.length - 1])
@@ -63,12 +73,26 @@ describe('almanac table generator', () => {
     const spirits = names('寅', '丁丑')
     expect(spirits).toContain('天德')
     const { yi, ji } = dayActivities(branch('寅'), d)
-    const ordinaryBans = daySpirits(branch('寅'), d).filter((s) => !s.good && s.grade === 'ordinary').flatMap((s) => s.ji)
-    const overruled = ordinaryBans.filter((n) => SPIRITS.find((s) => s.name === '天德')!.yi.includes(n))
+    const bans = (grade: string) => daySpirits(branch('寅'), d).filter((s) => !s.good && s.grade === grade).flatMap((s) => s.ji)
+    // What a firm spirit forbids stays forbidden beside a 德 (与德合并犹忌).
+    const overruled = bans('ordinary').filter((n) => SPIRITS.find((s) => s.name === '天德')!.yi.includes(n) && !bans('firm').includes(n))
     expect(overruled.length).toBeGreaterThan(0)
     for (const n of overruled) {
       expect(yi).toContain(n)
       expect(ji).not.toContain(n)
+    }
+  })
+
+  it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is, always avoided', () => {
+    for (let b = 0; b < 12; b++) {
+      for (let p = 0; p < 60; p++) {
+        const { yi, ji } = dayActivities(b, p)
+        const taboo = [...words(PENGZU_STEM_JI[PAIRS[p][0]] ?? ''), ...words(PENGZU_BRANCH_JI[PAIRS[p][1]] ?? '')]
+        for (const n of taboo) {
+          expect(yi).not.toContain(n)
+          if (ji[0] !== '诸事不宜') expect(ji).toContain(n)
+        }
+      }
     }
   })
 

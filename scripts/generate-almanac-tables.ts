@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
-  BRANCHES, GOD_OFFSETS, HOUR_GODS, OFFICERS, ROAD_BREAK_HOURS, SMALL_MATTERS, SPIRITS, STEMS, makeDay, words,
-  type Grade, type Spirit,
+  BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI, ROAD_BREAK_HOURS,
+  SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, makeDay, seasonalYi, words, type Day, type Spirit,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -27,8 +27,8 @@ const MAX_GOOD_SPIRITS = 14
 const MAX_BAD_SPIRITS = 13
 
 /**
- * Records that the almanac fixes as they are, whatever the rules above would give; each keeps
- * its order of pillars and activities.
+ * Records that the almanac fixes as they are, whatever the rules would give (the tables' telling
+ * records); each keeps its order of pillars and activities.
  */
 const FIXED_DAY_RECORDS = [
   { day: '壬子', months: '己丑 辛丑 癸丑 乙丑 丁丑',
@@ -38,10 +38,6 @@ const FIXED_DAY_RECORDS = [
   // One record serves both the 未 and the 丑 months of 丙戌.
   { day: '丙戌', months: '乙未 丁未 己未 辛未 癸未 乙丑 丁丑 己丑 辛丑 癸丑', yi: '祭祀 解除 馀事勿取', ji: '诸事不宜' },
   { day: '丙辰', months: '辛巳 癸巳 乙巳 丁巳 己巳', yi: '馀事勿取', ji: '无' },
-]
-
-const FIXED_SPIRIT_RECORDS = [
-  { month: 12, day: '癸亥', good: '阴德 王日 驿马 天后 时阳 生气 益后 明堂', bad: '月厌 地火 四穷 六蛇 重日 大会 阴错' },
 ]
 
 function code(list: readonly string[], name: string): string {
@@ -61,51 +57,125 @@ export function daySpirits(monthBranch: number, pillar: number): Spirit[] {
   return SPIRITS.filter((s) => s.rule(d))
 }
 
-/** The day's suitable and avoided activities from its spirits and its officer. */
+/** How much a source's word counts when a day's favours and prohibitions are weighed. */
+const WEIGHT = { officer: 2, great: 3, spirit: 1, firm: 2 }
+/** Almanacs print a day's weightiest prohibitions only. */
+const SHOWN_JI = 8
+/** The balance of auspicious over inauspicious spirits from which the usual undertakings are suitable. */
+const GOOD_DAY = 2
+const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安床 开市 交易 立券 纳财 修造 动土 移徙 栽种 纳畜 安葬')
+
+/**
+ * The day's suitable and avoided activities: the officer and each spirit favour (宜) and forbid
+ * (忌); for each activity the heavier side wins and an even balance marks neither (吉凶相抵).
+ * A 德 lets what it favours stand against ordinary prohibitions, not against those that hold
+ * "与德合并犹忌"; a heavy spirit leaves only the small matters, a grave one nothing.
+ */
 export function dayActivities(monthBranch: number, pillar: number): { yi: string[]; ji: string[] } {
   const d = makeDay(monthBranch, pillar)
-  const spirits = daySpirits(monthBranch, pillar)
+  const spirits = daySpirits(monthBranch, pillar).map((s) => relieved(s, d, daySpirits(monthBranch, pillar)))
+  const officer = OFFICERS[d.officer]
+  const yi = new Map<string, number>()
+  const ji = new Map<string, number>()
+  const add = (map: Map<string, number>, names: string[], w: number) =>
+    names.forEach((n) => map.set(n, (map.get(n) ?? 0) + w))
+  add(yi, officer.yi, WEIGHT.officer)
+  add(ji, officer.ji, WEIGHT.officer)
+  add(yi, seasonalYi(d.officer, monthBranch), WEIGHT.officer)
+  // 亥子日宜沐浴 (water at its height).
+  if (d.branch === '亥' || d.branch === '子') add(yi, ['沐浴'], WEIGHT.spirit)
+  const firm = new Set<string>()
+  const favouredByVirtue = new Set<string>()
+  for (const s of spirits) {
+    if (s.good) {
+      add(yi, s.yi, s.grade === 'great' ? WEIGHT.great : WEIGHT.spirit)
+      if (s.grade === 'great') s.yi.forEach((n) => favouredByVirtue.add(n))
+    } else if (s.grade !== 'grave') {
+      add(yi, s.yi, WEIGHT.spirit)
+      if (s.grade === 'firm') s.ji.forEach((n) => firm.add(n))
+    }
+    if (s.ji.length > 0) add(ji, s.ji, WEIGHT.spirit)
+  }
+  // 吉足胜凶: on a day whose auspicious spirits outweigh its inauspicious ones the usual
+  // undertakings are suitable unless something forbids them.
+  const balance = spirits.reduce(
+    (b, s) => b + (s.good ? (s.grade === 'great' ? WEIGHT.great : WEIGHT.spirit) : -(s.grade === 'firm' ? WEIGHT.firm : WEIGHT.spirit)),
+    0,
+  )
+  if (balance >= GOOD_DAY) add(yi, USUAL_UNDERTAKINGS, WEIGHT.spirit)
+  for (const n of GREAT_UNDERTAKINGS) if (!yi.has(n)) add(ji, [n], WEIGHT.spirit)
+  const taboo = [...words(PENGZU_STEM_JI[d.stem] ?? ''), ...words(PENGZU_BRANCH_JI[d.branch] ?? '')]
+
   const grave = spirits.filter((s) => s.grade === 'grave')
   if (grave.length > 0) {
-    const allowed = byActivityOrder(grave.flatMap((s) => s.yi))
-    return { yi: allowed.length > 0 ? [...allowed, '馀事勿取'] : ['无'], ji: ['诸事不宜'] }
+    const allowed = [...yi.keys(), ...grave.flatMap((s) => s.yi)].filter((n) => SMALL_MATTERS.includes(n) && !taboo.includes(n))
+    return { yi: allowed.length > 0 ? [...byActivityOrder(allowed), '馀事勿取'] : ['无'], ji: ['诸事不宜'] }
   }
-  const officer = OFFICERS[d.officer]
-  const yi = new Map<string, Grade[]>()
-  const ji = new Map<string, Grade[]>()
-  const add = (map: Map<string, Grade[]>, names: string[], grade: Grade) =>
-    names.forEach((n) => map.set(n, [...(map.get(n) ?? []), grade]))
-  add(yi, officer.yi, 'ordinary')
-  add(ji, officer.ji, 'ordinary')
-  for (const s of spirits) {
-    if (s.good) add(yi, s.yi, s.grade)
-    else add(ji, s.ji, s.grade)
+
+  let yiList: string[] = []
+  const jiList: string[] = []
+  for (const n of new Set([...yi.keys(), ...ji.keys()])) {
+    const y = yi.get(n) ?? 0
+    const j = ji.get(n) ?? 0
+    if (firm.has(n)) jiList.push(n)
+    else if (y > 0 && favouredByVirtue.has(n)) yiList.push(n)
+    else if (y > j) yiList.push(n)
+    else if (j > y) jiList.push(n)
   }
-  // A prohibition outweighs a permission, unless a great virtue permits what only ordinary
-  // inauspicious spirits forbid.
-  for (const name of [...yi.keys()]) {
-    const against = ji.get(name)
-    if (!against) continue
-    if (yi.get(name)!.includes('great') && against.every((g) => g === 'ordinary')) ji.delete(name)
-    else yi.delete(name)
-  }
-  let yiList = byActivityOrder(yi.keys())
   if (spirits.some((s) => s.grade === 'heavy')) {
     yiList = yiList.filter((n) => SMALL_MATTERS.includes(n))
-    yiList = yiList.length > 0 ? [...yiList, '馀事勿取'] : ['无']
+    yiList.push('馀事勿取')
   }
-  if (yiList.length === 0) yiList = ['无']
-  // When a list must be cut, the activities named by more spirits stay; a heavy spirit's
-  // prohibitions always stay.
-  const jiWeight = (n: string) => (ji.get(n)!.includes('heavy') ? 100 : 0) + ji.get(n)!.length
-  const jiList = cut(byActivityOrder(ji.keys()), MAX_DAY_JI, jiWeight)
-  yiList = cut(yiList, MAX_DAY_YI, (n) => yi.get(n)?.length ?? 100)
-  return { yi: yiList, ji: jiList.length > 0 ? jiList : ['无'] }
+  const seventh = BRANCHES[monthBranch] === '申'
+  const marked = (list: string[], side: 'yi' | 'ji') =>
+    list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? []), ...(side === 'yi' && seventh ? (SEVENTH_MONTH_MARKED[n] ?? []) : [])])
+  const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
+  let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n)))
+  const jiOut = byActivityOrder([...marked(shownJi(jiList, score(ji)), 'ji'), ...taboo]).filter((n) => !yiOut.includes(n))
+  if (yiOut.length === 0) yiOut = ['无']
+  return { yi: yiOut.slice(0, MAX_DAY_YI), ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }
 }
 
-function cut(list: string[], max: number, weight: (name: string) => number): string[] {
+/** Prohibitions of equal weight: the great undertakings first. */
+function jiRank(n: string): number {
+  const k = GREAT_UNDERTAKINGS.indexOf(n)
+  return k >= 0 ? k : GREAT_UNDERTAKINGS.length + YI_JI_NAMES.indexOf(n)
+}
+
+/** The prohibitions a day prints: the great undertakings it must avoid, then the weightiest others. */
+function shownJi(list: string[], weight: (name: string) => number): string[] {
+  const great = list.filter((n) => GREAT_UNDERTAKINGS.includes(n))
+  if (great.length >= SHOWN_JI) return cut(great, SHOWN_JI, weight, jiRank)
+  return [...great, ...cut(list.filter((n) => !great.includes(n)), SHOWN_JI - great.length, weight, jiRank)]
+}
+
+const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 移徙 栽种')
+
+/**
+ * The book's conditions under which a spirit weighs more or less (page49). 劫煞 on the 月害 day
+ * of a 巳 or 亥 month without 月德 or 天德合 keeps its whole list (如常例), which leaves the small
+ * matters only. 月厌 on a 成 day of a 寅 or 申 month and an 开 day of an 丑 or 未 month, beside
+ * 月德, 天德合 or 月德合, forbids only travel, office, marriage, healing, moving and planting; on a
+ * 定 day of a 辰 or 戌 month and a 满 day of a 巳 or 亥 month, beside 天德, 月德 or 月德合, its
+ * favours and prohibitions cancel.
+ */
+function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
+  const has = (names: string) => all.some((x) => words(names).includes(x.name))
+  const m = BRANCHES[d.monthBranch]
+  if (s.name === '劫煞' && '巳亥'.includes(m) && has('月害') && !has('月德 天德合')) return { ...s, grade: 'heavy' }
+  if (s.name !== '月厌') return s
+  if ((('寅申'.includes(m) && d.officer === 8) || ('丑未'.includes(m) && d.officer === 10)) && has('月德 天德合 月德合')) {
+    return { ...s, grade: 'firm', ji: YAN_RELIEF_JI }
+  }
+  if ((('辰戌'.includes(m) && d.officer === 4) || ('巳亥'.includes(m) && d.officer === 2)) && has('天德 月德 月德合')) {
+    return { ...s, grade: 'ordinary', ji: [] }
+  }
+  return s
+}
+
+function cut(list: string[], max: number, weight: (name: string) => number, order = (n: string) => YI_JI_NAMES.indexOf(n)): string[] {
   if (list.length <= max) return list
-  const kept = new Set([...list].sort((a, b) => weight(b) - weight(a)).slice(0, max))
+  const kept = new Set([...list].sort((a, b) => weight(b) - weight(a) || order(a) - order(b)).slice(0, max))
   return list.filter((n) => kept.has(n))
 }
 
@@ -123,12 +193,10 @@ export function hourActivities(dayPillar: number, hourBranch: number): { yi: str
   return { yi: byActivityOrder(yi), ji: byActivityOrder(ji) }
 }
 
-function spiritRecord(month: number, pillar: number): { good: string[]; bad: string[] } {
-  const fixed = FIXED_SPIRIT_RECORDS.find((r) => r.month === month && r.day === PAIRS[pillar])
-  if (fixed) return { good: words(fixed.good), bad: words(fixed.bad) }
+export function spiritLists(month: number, pillar: number): { good: string[]; bad: string[] } {
   const spirits = daySpirits((month + 1) % 12, pillar)
-  const ordered = (list: Spirit[]) =>
-    list.map((s) => s.name).sort((a, b) => SHEN_SHA_NAMES.indexOf(a) - SHEN_SHA_NAMES.indexOf(b))
+  // Listed in the order of the rules.
+  const ordered = (list: Spirit[]) => list.map((s) => s.name)
   const good = ordered(spirits.filter((s) => s.good))
   const bad = ordered(spirits.filter((s) => !s.good))
   return { good: good.length > 0 ? good : ['无'], bad: bad.length > 0 ? bad : ['无'] }
@@ -175,7 +243,7 @@ export function buildAlmanacTables(): AlmanacTables {
   const spiritRecords: string[] = []
   for (let m = 1; m <= 12; m++) {
     for (let p = 0; p < 60; p++) {
-      const { good, bad } = spiritRecord(m, p)
+      const { good, bad } = spiritLists(m, p)
       spiritRecords.push(`${m.toString(16).toUpperCase()}${hex(p)}=${spiritCodes(good)},${spiritCodes(bad)}`)
     }
   }

@@ -34,12 +34,15 @@ describe('records of the dev back end', () => {
   })
 
   it('adds a record with a new id, the sex as a text and the time of saving, newest first', async () => {
+    const before = beijingNow()
     const env = await call('/paipan/saveAdd', { id: '', ...form })
+    const after = beijingNow()
     expect(env).toMatchObject({ status: 200, msg: '添加成功' })
     const [first] = await list('birthday')
     expect(first).toMatchObject({ ...form, sex: '0', id: env.data, inType: 'bazi' })
     expect(typeof env.data).toBe('string')
-    expect(first!.createDate).toBe(beijingNow()) // within the same second
+    // The text has whole seconds, so the save may fall on either side of a second's turn.
+    expect([before, after]).toContain(first!.createDate)
   })
 
   it.each([

@@ -19,6 +19,8 @@ export const settings = {
   wechatRegisterTimeout: Number(read('VITE_WECHAT_REGISTER_TIMEOUT', '3000')),
   /** The app's page in an app store (https); empty: the update dialog's store button does nothing. */
   storeUrl: read('VITE_STORE_URL', ''),
+  /** "browser" reads the browser's motion sensors; "fake" is the tests' stand-in (dev and test builds). */
+  motionSensors: read('VITE_MOTION_SENSORS', env.MODE === 'test' ? 'fake' : 'browser'),
   mapKey: read('VITE_MAP_KEY', ''),
   promoterCodes: read('VITE_PROMOTER_CODES', ''),
 } as const

@@ -27,6 +27,15 @@ describe('SelectorDateDay.openShowDatePicker', () => {
     expect(texts(2).at(-1)).toBe('31日')
   })
 
+  it.each([
+    [new Date(1900, 11, 31, 8, 0), ['1901年', '01月', '01日']],
+    [new PickedDateTime(2101, 1, 1), ['2100年', '12月', '31日']],
+    [new PickedDateTime(2100, 12, 31, 23, 59), ['2100年', '12月', '31日']],
+  ])('opens a day outside the range on its nearest end (%s)', async (date, shown) => {
+    await open(date)
+    expect(selected()).toEqual(shown)
+  })
+
   it('"确定" delivers the wheels\' day; "取消" delivers nothing', async () => {
     const got = await open(new PickedDateTime(2024, 2, 29, 15, 30))
     await pick(0, '2023年')

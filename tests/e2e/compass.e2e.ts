@@ -1,0 +1,255 @@
+// The compass list and the luopan page, driven by the motion stand-in.
+import { describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useBrowser } from './browser'
+import { openApp } from './app'
+
+const browser = useBrowser()
+const CAPTIONS = ['地图定位罗盘', '卫星搜索罗盘', '廿四方位', '简易·廿四山', '六十四卦', '三和盘', '天干地支', '标准指南针']
+
+/** Console errors and warnings of the page (the browser's own favicon request aside). */
+const complaints = new WeakMap<Page, string[]>()
+function watch(page: Page): Page {
+  const seen: string[] = []
+  complaints.set(page, seen)
+  page.on('console', (m) => {
+    if ((m.type() === 'error' || m.type() === 'warning') && !m.location().url.endsWith('/favicon.ico')) seen.push(m.text())
+  })
+  page.on('pageerror', (e) => seen.push(e.message))
+  return page
+}
+async function close(page: Page, context: BrowserContext) {
+  expect(complaints.get(page)).toEqual([])
+  await context.close()
+}
+
+async function openList(): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await openApp(browser(), { query: '?testpage=ZhinanzhenListPage' })
+  watch(page)
+  await page.getByTestId('tool').tap()
+  await page.locator('[data-page="ZhinanzhenListPage"]').waitFor()
+  return { page, context }
+}
+
+async function openFace(type: string): Promise<{ page: Page; context: BrowserContext }> {
+  const { page, context } = await openApp(browser(), { query: `?testpage=ZhinanzhenLuopan&type=${type}` })
+  watch(page)
+  await page.locator('[data-page="ZhinanzhenLuopan"]').waitFor()
+  await page.waitForFunction(() => window.__motionFake?.listening.magnetometer === 1)
+  return { page, context }
+}
+
+const rotation = (page: Page) => page.locator('[data-part="dial"]').evaluate((e) => Number(e.getAttribute('data-rotation')))
+
+/** Emits one accelerometer and one magnetometer reading, the magnetometer after the 100 ms throttle. */
+async function sense(page: Page, acc: [number, number, number], mag: [number, number, number]) {
+  await page.evaluate(
+    ([a, m]) =>
+      new Promise<void>((resolve) => {
+        const f = window.__motionFake!
+        f.emitAccelerometer(...a)
+        // The throttle counts from the last accepted event (or the page's start): wait it out.
+        setTimeout(() => {
+          f.emitMagnetometer(...m)
+          resolve()
+        }, 110)
+      }),
+    [acc, mag] as const,
+  )
+}
+const FLAT: [number, number, number] = [0, 0, 9.8]
+/** The field of a flat phone whose heading is h: atan2(my, mx) = h. */
+const fieldAt = (h: number): [number, number, number] => [30 * Math.cos(h), 30 * Math.sin(h), -40]
+
+async function settled(page: Page, want: number) {
+  await expect.poll(() => rotation(page), { timeout: 5000 }).toBeCloseTo(want, 3)
+}
+
+/** The share of dark and of red pixels in a screenshot of a box, read back in the page. */
+async function inks(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const d = ctx.getImageData(0, 0, c.width, c.height).data
+    let dark = 0
+    let red = 0
+    for (let i = 0; i < d.length; i += 4) {
+      const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!]
+      if (r + g + b < 200) dark++
+      if (r > 180 && g < 110 && b < 110) red++
+    }
+    const n = d.length / 4
+    return { dark: dark / n, red: red / n }
+  }, png)
+}
+
+describe('compass list', () => {
+  it('shows the eight tools; 廿四方位 opens the same face as the day page entry, the map tiles their titled pages', async () => {
+    const { page, context } = await openList()
+    await expect.poll(() => page.locator('[data-part="LuopanItem"]').allInnerTexts()).toEqual(CAPTIONS)
+    await expect.poll(() => page.locator('.app-bar__title').last().innerText()).toBe('罗盘指南')
+    // Every tile has its picture (the faces painted small).
+    await expect.poll(() => page.locator('[data-part="LuopanItem"] img').count()).toBe(8)
+    await page.screenshot({ path: '/tmp/compass1-list.png' })
+
+    await page.locator('[data-part="LuopanItem"]', { hasText: '廿四方位' }).tap()
+    const luopan = page.locator('[data-page="ZhinanzhenLuopan"]')
+    await luopan.waitFor()
+    const fromTile = [await luopan.getAttribute('data-face'), await luopan.locator('.app-bar__title').innerText()]
+    await luopan.locator('.app-bar__back').tap()
+    await luopan.waitFor({ state: 'detached' })
+    await page.locator('[data-page="ZhinanzhenListPage"] .app-bar__back').tap()
+    await page.getByTestId('day-entry').tap()
+    await luopan.waitFor()
+    expect([await luopan.getAttribute('data-face'), await luopan.locator('.app-bar__title').innerText()]).toEqual(fromTile)
+    expect(fromTile).toEqual(['1', '廿四方位'])
+    await luopan.locator('.app-bar__back').tap()
+    await luopan.waitFor({ state: 'detached' })
+
+    await page.getByTestId('tool').tap()
+    for (const [tile, title] of [
+      ['地图定位罗盘', '本地定位罗盘'],
+      ['卫星搜索罗盘', '卫星搜索罗盘'],
+    ]) {
+      await page.locator('[data-part="LuopanItem"]', { hasText: tile }).tap()
+      const least = page.locator(`[data-page="CompassLeastPage"][data-title="${title}"]`)
+      await least.waitFor()
+      expect(await least.locator('.app-bar__title').innerText()).toBe(title)
+      await least.locator('.app-bar__back').tap()
+      await least.waitFor({ state: 'detached' })
+    }
+    await close(page, context)
+  })
+})
+
+describe('luopan page', () => {
+  it('puts 子 at the top when the phone lies flat with its top to the north', async () => {
+    const { page, context } = await openFace('1')
+    const box = (await page.locator('[data-part="dial"]').boundingBox())!
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    // 子 is drawn red at radius 88; 酉 (black) stands there before the turn.
+    const above = { x: cx - 14, y: cy - 88 - 14, width: 28, height: 28 }
+    expect((await inks(page, above)).red).toBeLessThan(0.01)
+    await sense(page, FLAT, fieldAt(Math.PI / 2))
+    await settled(page, Math.PI / 2)
+    // The dial is turned by minus the heading: a quarter turn anticlockwise.
+    const turn = await page.locator('[data-part="dial"]').evaluate((e) => {
+      const m = new DOMMatrix(getComputedStyle(e).transform)
+      return Math.atan2(m.b, m.a)
+    })
+    expect(turn).toBeCloseTo(-Math.PI / 2, 3)
+    expect((await inks(page, above)).red).toBeGreaterThan(0.05)
+    await page.screenshot({ path: '/tmp/compass1-north.png' })
+    await close(page, context)
+  })
+
+  it('turns the shorter way when the heading crosses from 3.1 to −3.1', async () => {
+    const { page, context } = await openFace('2')
+    await sense(page, FLAT, fieldAt(3.1))
+    await settled(page, 3.1)
+    // Sample the dial while it turns: it never swings back through zero.
+    await page.evaluate(() => {
+      const w = window as unknown as { seen: number[] }
+      w.seen = []
+      const el = document.querySelector('[data-part="dial"]')!
+      const step = () => {
+        w.seen.push(Number(el.getAttribute('data-rotation')))
+        if (w.seen.length < 40) requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })
+    await sense(page, FLAT, fieldAt(-3.1))
+    await settled(page, 3.1 + (2 * Math.PI - 6.2))
+    const seen = await page.evaluate(() => (window as unknown as { seen: number[] }).seen)
+    expect(Math.min(...seen)).toBeGreaterThan(3.09)
+    await close(page, context)
+  })
+
+  it('locks the dial while the bubbles go on moving, and follows again after a second tap', async () => {
+    const { page, context } = await openFace('6')
+    const lock = page.locator('[data-part="WidgetSuo"]')
+    await sense(page, FLAT, fieldAt(1))
+    await settled(page, 1)
+    expect(await lock.innerText()).toBe('锁定')
+    await lock.tap()
+    await expect.poll(() => lock.innerText()).toBe('解锁')
+    const bubble = page.locator('[data-part="WidgetSpHeng"] img')
+    const x0 = (await bubble.boundingBox())!.x
+    await sense(page, [3, 0, 9.3], fieldAt(2))
+    await expect.poll(async () => (await bubble.boundingBox())!.x - x0).toBeCloseTo(18, 0)
+    expect(await rotation(page)).toBeCloseTo(1, 6)
+    await lock.tap()
+    await expect.poll(() => lock.innerText()).toBe('锁定')
+    await sense(page, FLAT, fieldAt(2))
+    await settled(page, 2)
+    await close(page, context)
+  })
+
+  it('moves the bubbles towards the raised edge: right edge to the right, top edge up', async () => {
+    const { page, context } = await openFace('1')
+    const pos = async (sel: string) => (await page.locator(sel).boundingBox())!
+    const level = '[data-part="level"] img'
+    const heng = '[data-part="WidgetSpHeng"] img'
+    const shu = '[data-part="WidgetSpShu"] img'
+    const rest = { level: await pos(level), heng: await pos(heng), shu: await pos(shu) }
+    // Bubbles wait for a first magnetometer reading.
+    await sense(page, FLAT, fieldAt(0))
+    // Right edge raised: gravity's reaction has a +x part.
+    await sense(page, [2, 0, 9.6], fieldAt(0))
+    await expect.poll(async () => (await pos(heng)).x - rest.heng.x).toBeCloseTo(12, 0)
+    expect((await pos(level)).x - rest.level.x).toBeCloseTo(12, 0)
+    // Top edge raised: +y; the bubbles go up.
+    await sense(page, [0, 3, 9.3], fieldAt(0))
+    await expect.poll(async () => (await pos(shu)).y - rest.shu.y).toBeCloseTo(-18, 0)
+    expect((await pos(level)).y - rest.level.y).toBeCloseTo(-18, 0)
+    expect((await pos(heng)).x - rest.heng.x).toBeCloseTo(0, 0)
+    await close(page, context)
+  })
+
+  it('pinches between 0.5x and 3x while the tubes and the lock stay put', async () => {
+    const { page, context } = await openFace('2')
+    const area = page.locator('[data-part="ZoomPanArea"]')
+    const fixed = async () => Promise.all(['WidgetSpShu', 'WidgetSpHeng', 'WidgetSuo'].map(async (p) => page.locator(`[data-part="${p}"]`).boundingBox()))
+    const before = await fixed()
+    const cdp = await context.newCDPSession(page)
+    const box = (await area.boundingBox())!
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    const pinch = async (from: number, to: number) => {
+      const pts = (d: number) => [
+        { x: cx - d, y: cy, id: 1 },
+        { x: cx + d, y: cy, id: 2 },
+      ]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(from) })
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(from + ((to - from) * i) / 8) })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await pinch(40, 170) // would be 4.25x
+    await expect.poll(() => area.getAttribute('data-scale')).toBe('3.000')
+    expect(await fixed()).toEqual(before)
+    await pinch(170, 20) // would be 3 × 20/170 ≈ 0.35x
+    await expect.poll(() => area.getAttribute('data-scale')).toBe('0.500')
+    expect(await fixed()).toEqual(before)
+    await close(page, context)
+  })
+
+  it.each(['1', '2', '3', '4', '5', '6'])('face %s is painted, with the circular level on every face but "5"', async (type) => {
+    const { page, context } = await openFace(type)
+    const dial = page.locator('[data-part="dial"]')
+    if (type === '3') await page.locator('.luopan__face3').waitFor()
+    // Wait for the needle (and face 4's dial picture) to be painted in.
+    await expect.poll(async () => (await inks(page, (await dial.boundingBox())!)).dark, { timeout: 10000 }).toBeGreaterThan(0.02)
+    expect(await page.locator('[data-part="level"]').count()).toBe(type === '5' ? 0 : 1)
+    await expect.poll(() => page.locator('[data-part="WidgetSpShu"], [data-part="WidgetSpHeng"], [data-part="WidgetSuo"]').count()).toBe(3)
+    await page.screenshot({ path: `/tmp/compass1-face${type}.png` })
+    await close(page, context)
+  })
+})
