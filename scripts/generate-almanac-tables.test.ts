@@ -85,14 +85,14 @@ describe('almanac table generator', () => {
     }
   })
 
-  it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is, always avoided', () => {
+  it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is or the pages do not print it, always avoided', () => {
     for (let b = 0; b < 12; b++) {
       for (let p = 0; p < 60; p++) {
         const { yi, ji } = dayActivities(b, p)
         const taboo = [...words(PENGZU_STEM_JI[PAIRS[p][0]] ?? ''), ...words(PENGZU_BRANCH_JI[PAIRS[p][1]] ?? '')]
         for (const n of taboo) {
           expect(yi).not.toContain(n)
-          if (ji[0] !== '诸事不宜') expect(ji).toContain(n)
+          if (ji[0] !== '诸事不宜' && !UNPRINTED_JI.includes(n)) expect(ji).toContain(n)
         }
       }
     }
@@ -113,7 +113,7 @@ describe('almanac table generator', () => {
         for (const n of UNPRINTED_YI) expect(yi, at).not.toContain(n)
         for (const n of UNPRINTED_JI) if (!taboo.includes(n)) expect(ji, at).not.toContain(n)
         // A day left its small matters avoids the great undertakings of house, marriage, trade and burial.
-        if (yi.includes('馀事勿取')) expect(ji, at).toEqual([...new Set([...HEAVY_DAY_JI, ...taboo])].sort((x, y) => ji.indexOf(x) - ji.indexOf(y)))
+        if (yi.includes('馀事勿取')) expect(ji, at).toEqual([...new Set([...HEAVY_DAY_JI, ...taboo.filter((n) => !UNPRINTED_JI.includes(n))])].sort((x, y) => ji.indexOf(x) - ji.indexOf(y)))
         // Virtue days leave trade and the bed unforbidden, unless a prohibition that stands beside a virtue forbids them.
         if (spirits.some((s) => VIRTUE_DAY_SPIRITS.includes(s.name)) && !yi.includes('馀事勿取')) {
           const firm = spirits.filter((s) => s.grade === 'firm').flatMap((s) => s.ji)

@@ -139,7 +139,7 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
   let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n) && !UNPRINTED_YI.includes(n)))
   const printedJi = heavy ? HEAVY_DAY_JI : shownJi(jiList.filter((n) => !UNPRINTED_JI.includes(n)), score(ji))
-  const jiOut = byActivityOrder([...marked(printedJi, 'ji'), ...taboo]).filter((n) => !yiOut.includes(n))
+  const jiOut = byActivityOrder([...marked(printedJi, 'ji'), ...taboo.filter((n) => !UNPRINTED_JI.includes(n))]).filter((n) => !yiOut.includes(n))
   if (yiOut.length === 0) yiOut = ['无']
   return { yi: yiOut.slice(0, MAX_DAY_YI), ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }
 }
