@@ -16,10 +16,12 @@ export interface AppOptions {
   clock?: boolean
   /** Query string, e.g. "?testpage=Name". */
   query?: string
+  /** Another viewport than the phone's 375 × 667. */
+  viewport?: { width: number; height: number }
 }
 
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser, opts.viewport)
   if (opts.token !== undefined) {
     await context.addInitScript((t) => {
       if (!sessionStorage.getItem('seeded')) {
