@@ -96,6 +96,22 @@ describe('检查更新', () => {
     await context.close()
   })
 
+  it('drops a reply that arrives after the tab was left', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    await testControl('/__test/account/update', { version: '9.0.0', changelog: '新版本', importantType: '1' }, account.token)
+    await expect.poll(() => row(page, '检查更新').locator('.uc-option-item__text').innerText()).toBe('0.1.0')
+    await fault({ path: '/appUpdate/info', kind: 'delay', ms: 800, token: account.token })
+    const sent = page.waitForResponse((r) => r.url().endsWith('/api/appUpdate/info'))
+    await row(page, '检查更新').tap()
+    await page.locator('[data-tab="天道"]').tap()
+    await page.locator('[data-page="HomePage"]').waitFor()
+    await sent
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.getByTestId('update-dialog').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await context.close()
+  })
+
   it('shows nothing when the check fails', async () => {
     const { page, context, account } = await openUcTab(browser())
     await fault({ path: '/appUpdate/info', kind: 'envelope', status: 500, token: account.token })
