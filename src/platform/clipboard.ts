@@ -23,7 +23,7 @@ function copyThroughTextArea(text: string): boolean {
   document.body.appendChild(area)
   const focused = document.activeElement as HTMLElement | null
   area.select()
-  let done = false
+  let done: boolean
   try {
     done = document.execCommand('copy')
   } catch {

@@ -26,18 +26,25 @@ export interface UcApp {
   context: BrowserContext
   page: Page
   account: Account
+  /** The console errors of the page so far. */
+  errors: string[]
 }
 
 /** The app signed in as a fresh account, past the splash, on the "我的" tab; time runs normally. */
 export async function openUcTab(browser: Browser, profile: AccountProfile = {}): Promise<UcApp> {
   const account = await freshAccount(profile)
   const { context, page } = await openApp(browser, { token: account.token, clock: true })
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(e.message))
   await passSplash(page, true)
   await page.clock.resume()
   await page.locator('[data-page="IndexPage"]').waitFor()
   await page.locator('[data-tab="我的"]').tap()
   await page.locator('[data-page="UcPage"]').waitFor()
-  return { context, page, account }
+  return { context, page, account, errors }
 }
 
 /** The page on top of the stack, once it has slid in. */

@@ -47,7 +47,7 @@ describe('个人资料', () => {
   })
 
   it('sets 女 in the sheet and 25 December 1990 in the picker, and copies the share code', async () => {
-    const { page, context, account } = await openUcTab(browser(), { birthday: '1990-12-23 00:00:00' })
+    const { page, context, account, errors } = await openUcTab(browser(), { birthday: '1990-12-23 00:00:00' })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await toInfo(page)
     await expect.poll(() => infoValue(page, '性别')).toBe('点击设置')
@@ -73,6 +73,7 @@ describe('个人资料', () => {
     await infoRow(page, '推荐码').tap()
     expect(await toastText(page)).toBe('推荐码已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account.code)
+    expect(errors).toEqual([])
     await context.close()
   })
 
@@ -156,7 +157,7 @@ describe('设置', () => {
   })
 
   it('logs out: the login page over the shell, the account’s keys gone, the device’s kept; back shows the tab signed out', async () => {
-    const { page, context } = await openUcTab(browser(), { nickname: '林小满' })
+    const { page, context, errors } = await openUcTab(browser(), { nickname: '林小满' })
     await expect.poll(() => page.getByTestId('uc-name').innerText()).toBe('林小满')
     await page.evaluate(() => {
       for (const [k, v] of [
@@ -187,6 +188,7 @@ describe('设置', () => {
     await page.goBack()
     await expect.poll(() => stackNames(page)).toEqual(['IndexPage'])
     expect(await page.getByTestId('login-error-card').count()).toBe(0)
+    expect(errors).toEqual([])
     await context.close()
   })
 })

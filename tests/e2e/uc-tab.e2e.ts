@@ -10,7 +10,7 @@ const ROWS = ['积分兑换', '推荐好友', '排盘档案', '地址管理', '�
 
 describe('"我的" tab', () => {
   it('shows the nickname, the share code and the nine rows, each opening its page', async () => {
-    const { page, context, account } = await openUcTab(browser(), { nickname: '林小满' })
+    const { page, context, account, errors } = await openUcTab(browser(), { nickname: '林小满' })
     await expect.poll(() => page.getByTestId('uc-name').innerText()).toBe('林小满')
     expect(await page.getByTestId('uc-code').innerText()).toBe(`推荐码: ${account.code}`)
     expect(await page.locator('[data-page="UcPage"] [data-row]').evaluateAll((els) => els.map((e) => e.getAttribute('data-row')))).toEqual(ROWS)
@@ -33,6 +33,7 @@ describe('"我的" tab', () => {
       await page.goBack()
       await expect.poll(() => p.count()).toBe(0)
     }
+    expect(errors).toEqual([])
     await context.close()
   })
 
