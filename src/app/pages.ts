@@ -2,7 +2,7 @@
 // Loaded on demand, so that the first screen does not carry the login pages and the shell.
 import { defineAsyncComponent, type Component } from 'vue'
 
-function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
+export function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
   // Named after the page, so the stack reads the same as with the page itself.
   return Object.assign(defineAsyncComponent(load), { name, __name: name })
 }
