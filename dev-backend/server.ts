@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Api, ok, type Ctx, type Fault, type RouteModule } from './api'
+import { handleMapService } from './routes/mapService'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const imgRoot = join(here, 'img')
@@ -90,6 +91,7 @@ export async function startServer(port = Number(process.env.DEV_BACKEND_PORT ?? 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     if (req.method === 'GET' && url.pathname.startsWith('/img/')) return sendImage(res, url.pathname)
+    if (await handleMapService(req, res, url)) return
     const chunks: Buffer[] = []
     for await (const c of req) chunks.push(c as Buffer)
     const raw = Buffer.concat(chunks).toString('utf8')
