@@ -259,6 +259,21 @@ describe('local map page', () => {
     expect(marker1.x - marker0.x).toBeGreaterThan(55)
     expect(marker1.y - marker0.y).toBeGreaterThan(75)
     expect(await overlay(page).getAttribute('data-offset')).toBe('50,-20')
+
+    // A pinch on the map leaves a fractional zoom (18 + log2 0.35 ≈ 16.49), and "放大" adds a whole level to it.
+    const mid = { x: mapBox.x + 180, y: mapBox.y + 70 }
+    const fingers = (d: number) => [
+      { x: mid.x - d, y: mid.y },
+      { x: mid.x + d, y: mid.y },
+    ]
+    await touch(cdp, fingers(100), fingers(35), 10)
+    await expect.poll(async () => (await view(page)).zoom).toBeLessThan(17)
+    await expect.poll(async () => (await view(page)).zoom).toBeCloseTo(18 + Math.log2(0.35), 1)
+    const pinched = (await view(page)).zoom
+    expect(pinched % 1).not.toBe(0)
+    await page.locator('[data-part="zoom-in"]').tap()
+    await expect.poll(async () => (await view(page)).zoom).toBeCloseTo(pinched + 1, 3)
+    expect(await overlay(page).getAttribute('data-scale')).toBe('0.800')
     await close(o)
   })
 
