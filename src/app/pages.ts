@@ -17,3 +17,12 @@ export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compas
 export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
 // The satellite search map page: a title bar with the title until it is built.
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
+// Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
+// in for the ones not built yet.
+export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
+export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
+export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
+export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServicePage.vue'))
+export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
+export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
