@@ -48,8 +48,23 @@ function noise(a: number, b: number, c: number): number {
   return ((h ^ (h >>> 16)) >>> 0) / 4294967295
 }
 
-/** The tile's picture: satellite-like fields, a street plan, or labels on transparent ground. */
+const drawn = new Map<string, Buffer>()
+const MAX_DRAWN = 400
+
+/** The tile's picture, drawn once and kept for a while: the back end serves parallel tests. */
 export function tilePng(layer: string, z: number, x: number, y: number): Buffer {
+  const key = `${layer}/${z}/${x}/${y}`
+  let png = drawn.get(key)
+  if (!png) {
+    png = drawTile(layer, z, x, y)
+    drawn.set(key, png)
+    if (drawn.size > MAX_DRAWN) drawn.delete(drawn.keys().next().value!)
+  }
+  return png
+}
+
+/** Satellite-like fields, a street plan, or labels on transparent ground, with the tile's layer and z/x/y. */
+function drawTile(layer: string, z: number, x: number, y: number): Buffer {
   const px = new Uint8Array(SIZE * SIZE * 4)
   const set = (i: number, j: number, [r, g, b, a]: Rgba) => {
     if (i < 0 || j < 0 || i >= SIZE || j >= SIZE) return
@@ -62,11 +77,9 @@ export function tilePng(layer: string, z: number, x: number, y: number): Buffer 
   for (let j = 0; j < SIZE; j++)
     for (let i = 0; i < SIZE; i++) {
       if (layer === 'img') {
-        // Fields of 32 pixels in greens and browns, a little grain inside each.
+        // Fields of 32 pixels in greens and browns (flat, so the PNG stays small and quick to make).
         const f = noise(x * 8 + (i >> 5), y * 8 + (j >> 5), z)
-        const grain = noise(x * SIZE + i, y * SIZE + j, z) * 18
-        const base: Rgba = f < 0.4 ? [62, 84, 48, 255] : f < 0.7 ? [92, 104, 62, 255] : f < 0.9 ? [118, 100, 74, 255] : [150, 146, 136, 255]
-        set(i, j, [base[0] + grain, base[1] + grain, base[2] + grain, 255])
+        set(i, j, f < 0.4 ? [62, 84, 48, 255] : f < 0.7 ? [92, 104, 62, 255] : f < 0.9 ? [118, 100, 74, 255] : [150, 146, 136, 255])
       } else if (layer === 'vec') {
         const road = i % 128 < 6 || j % 128 < 6
         const edge = i % 128 === 6 || j % 128 === 6 || i % 128 === 127 || j % 128 === 127

@@ -85,12 +85,13 @@ export function encodeQueryValue(text: string): string {
 const pause = (timers: Timers, ms: number) => new Promise<void>((r) => timers.setTimeout(r, ms))
 
 /** One tile's picture, asking again after a 503; null when it cannot be had. */
-export async function fetchTile(url: string, deps: MapServiceDeps = {}): Promise<Blob | null> {
+export async function fetchTile(url: string, deps: MapServiceDeps = {}, signal?: AbortSignal): Promise<Blob | null> {
   const get = deps.fetch ?? browserFetch
   const timers = deps.timers ?? browserTimers
   for (let attempt = 0; ; attempt++) {
+    if (signal?.aborted) return null
     try {
-      const reply = await get(url, { method: 'GET' })
+      const reply = await get(url, { method: 'GET', signal })
       if (reply.status === 200) return await reply.blob()
       if (reply.status !== 503 || attempt >= TILE_RETRY_DELAYS_MS.length) return null
     } catch {

@@ -2,7 +2,7 @@
 // one marker, and a view-change callback that tells whether a user gesture caused the change. The
 // page's own moves are marked while they run (Leaflet moves synchronously without animation), so
 // their events come back flagged as not the user's.
-import { Icon, Map as LeafletMap, Marker, TileLayer, type Coords, type DoneCallback, type TileLayerOptions } from 'leaflet'
+import { Icon, Map as LeafletMap, Marker, TileLayer, type Coords, type DoneCallback, type TileEvent, type TileLayerOptions } from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { SUBDOMAINS, TiandituAPI, fetchTile } from './TiandituAPI'
 
@@ -22,6 +22,14 @@ const MARKER_SIZE = 30
 
 /** A tile layer that fetches each tile itself (so that a 503 is asked again) and shows it from a blob URL. */
 class FetchedTileLayer extends TileLayer {
+  /** The fetch of each tile still loading, stopped when Leaflet drops the tile. */
+  private readonly loading = new WeakMap<HTMLElement, AbortController>()
+
+  constructor(url: string, options: TileLayerOptions) {
+    super(url, options)
+    this.on('tileunload', (e: TileEvent) => this.loading.get(e.tile)?.abort())
+  }
+
   override createTile(coords: Coords, done: DoneCallback): HTMLElement {
     const img = document.createElement('img')
     img.alt = ''
@@ -29,8 +37,11 @@ class FetchedTileLayer extends TileLayer {
     img.draggable = false
     img.dataset.tile = `${coords.z}/${coords.x}/${coords.y}`
     const url = this.getTileUrl(coords)
-    void fetchTile(url).then((blob) => {
-      if (!blob) return done(new Error('tile not loaded'), img)
+    const abort = new AbortController()
+    this.loading.set(img, abort)
+    void fetchTile(url, {}, abort.signal).then((blob) => {
+      this.loading.delete(img)
+      if (!blob || abort.signal.aborted) return done(new Error('tile not loaded'), img)
       const src = URL.createObjectURL(blob)
       img.onload = () => {
         URL.revokeObjectURL(src)
