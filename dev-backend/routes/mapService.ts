@@ -238,9 +238,14 @@ export async function handleMapService(req: IncomingMessage, res: ServerResponse
     return true
   }
   if (req.method !== 'GET') return false
-  if (tile) serveTile(req, res, url, tile[1]!)
-  else if (url.pathname === '/geocoder') serveGeocoder(req, res, url)
-  else await serveSearch(req, res, url)
+  try {
+    if (tile) serveTile(req, res, url, tile[1]!)
+    else if (url.pathname === '/geocoder') serveGeocoder(req, res, url)
+    else await serveSearch(req, res, url)
+  } catch {
+    // Answered here, not by the server's edge, which logs the address (and with it the key).
+    if (!res.headersSent) sendJson(req, res, 500, '{"msg":"服务器错误"}')
+  }
   return true
 }
 

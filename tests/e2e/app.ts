@@ -16,10 +16,12 @@ export interface AppOptions {
   clock?: boolean
   /** Query string, e.g. "?testpage=Name". */
   query?: string
+  /** Another viewport than the phone's 375 × 667. */
+  viewport?: { width: number; height: number }
 }
 
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser, opts.viewport)
   if (opts.token !== undefined) {
     await context.addInitScript((t) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -63,4 +65,12 @@ export function countRequests(page: Page, path: string): { readonly n: number } 
     if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) c.n += 1
   })
   return c
+}
+
+/**
+ * Waits until every request the page had started is seen: the page sends one request of its own
+ * and its reply comes back. For "sends nothing" checks, instead of sleeping a guessed time.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/appStatus/ping', { method: 'POST' }).then((r) => r.text()))
 }
