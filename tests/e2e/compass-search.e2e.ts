@@ -30,6 +30,19 @@ async function openSearch(): Promise<Opened> {
     const p = new URL(r.url()).pathname
     if (r.method() === 'GET' && (p === '/v2/search' || p === '/geocoder')) searches.n++
   })
+  await page.addInitScript(() => {
+    const w = window as unknown as { toasts: string[] }
+    w.toasts = []
+    // Vant reuses one toast: a change of its text is a new toast (tests never repeat a text in a row).
+    let last = ''
+    new MutationObserver(() => {
+      const t = document.querySelector('.van-toast:not(.snack-bar)')
+      const text = t && getComputedStyle(t).display !== 'none' ? (t.textContent ?? '') : ''
+      if (text && text !== last) w.toasts.push(text)
+      last = text
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+  })
+  await page.reload()
   await page.getByTestId('tool').tap()
   await page.locator('[data-part="LuopanItem"]', { hasText: '卫星搜索罗盘' }).tap()
   await page.locator('[data-page="ZhinanzhenTuTdDwPage"]').waitFor()
@@ -48,9 +61,10 @@ const view = async (page: Page) => {
   return { zoom: Number(d.zoom), lat: Number(d.lat), lng: Number(d.lng), bearing: Number(d.bearing) }
 }
 const bar = async (page: Page) => [await page.locator('[data-part="lat"]').innerText(), await page.locator('[data-part="lng"]').innerText()]
-const toastSays = (page: Page, text: string) => expect.poll(() => page.locator('.van-toast', { hasText: text }).count()).toBeGreaterThan(0)
-/** Lets the toasts shown so far go, so that the next one is seen alone. */
-const clearToasts = (page: Page) => page.evaluate(() => document.querySelectorAll('.van-toast').forEach((t) => t.remove()))
+/** The toast texts shown since the last clearToasts (Vant reuses one toast, so each change is kept). */
+const toasts = (page: Page) => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)
+const toastSays = (page: Page, text: string) => expect.poll(() => toasts(page)).toEqual([text])
+const clearToasts = (page: Page) => page.evaluate(() => void ((window as unknown as { toasts: string[] }).toasts = []))
 
 type LeafletLike = {
   setBearing(d: number): void
@@ -195,6 +209,149 @@ describe('satellite search map page', () => {
     await expect.poll(async () => (await view(page)).lat).not.toBe(was.lat)
     const now = await view(page)
     expect(await bar(page)).toEqual([`纬度: ${now.lat.toFixed(6)}`, `经度: ${now.lng.toFixed(6)}`])
+    await close(o)
+  })
+
+  it('searches: the results panel, an entry that moves, one that does nothing, one that fails; the geocoder, a missing word, blanks', async () => {
+    const o = await openSearch()
+    const { page } = o
+    await expect.poll(() => bar(page), { timeout: 10000 }).toEqual(['纬度: 39.904200', '经度: 116.407400'])
+    const field = page.locator('[data-part="search-input"]')
+    const search = async (text: string) => {
+      await field.fill(text)
+      await page.locator('[data-part="search"]').tap()
+    }
+    // Blanks send nothing.
+    const asked = o.searches.n
+    await search('   ')
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-part') !== 'search-input')
+    expect(o.searches.n).toBe(asked)
+    expect(await toasts(page)).toEqual([])
+
+    await search('长安街')
+    const panel = page.locator('[data-part="results"]')
+    await panel.waitFor()
+    expect(await panel.locator('.dw__panel-title').innerText()).toBe('搜索结果')
+    expect(Math.round((await panel.boundingBox())!.height)).toBe(550)
+    const entries = panel.locator('[data-part="result"]')
+    expect(await entries.locator('.dw__name').allInnerTexts()).toEqual(['长安街', '长安街(分号)', '长安街(坏坐标)', '长安街西口'])
+    expect(await entries.nth(3).locator('.dw__address').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/compass3-results.png' })
+    const before = await view(page)
+    // The ";" entry does nothing, the "abc" entry toasts.
+    await clearToasts(page)
+    await entries.nth(1).tap()
+    await entries.nth(2).tap()
+    await toastSays(page, '坐标解析失败')
+    expect(await view(page)).toEqual(before)
+    expect(await field.inputValue()).toBe('长安街')
+    // Closing keeps the list; the next search shows it again.
+    await page.locator('[data-part="results-close"]').tap()
+    await panel.waitFor({ state: 'detached' })
+    await search('长安街')
+    await panel.waitFor()
+    await field.fill('别的字')
+    await entries.first().tap()
+    await panel.waitFor({ state: 'detached' })
+    expect(await field.inputValue()).toBe('长安街')
+    expect(await bar(page)).toEqual(['纬度: 39.900000', '经度: 116.400000'])
+    expect(await view(page)).toMatchObject({ lat: 39.9, lng: 116.4, zoom: before.zoom })
+
+    // Found by the geocoder alone: the map moves, the text stays.
+    await search(' 西长安街 ')
+    await expect.poll(() => bar(page)).toEqual(['纬度: 39.907000', '经度: 116.370000'])
+    expect(await view(page)).toMatchObject({ lat: 39.907, lng: 116.37, zoom: before.zoom })
+    expect(await field.inputValue()).toBe(' 西长安街 ')
+    expect(await panel.count()).toBe(0)
+    // Found by neither.
+    await clearToasts(page)
+    await search('无地点')
+    await toastSays(page, '未找到该地址')
+    expect(await view(page)).toMatchObject({ lat: 39.907, lng: 116.37 })
+    await close(o)
+  })
+
+  it('takes typed coordinates within the ranges, pastes the copied pair without moving, and keeps the row’s text on an outside tap', async () => {
+    const o = await openSearch()
+    const { page } = o
+    await expect.poll(() => bar(page), { timeout: 10000 }).toEqual(['纬度: 39.904200', '经度: 116.407400'])
+    const row = page.locator('[data-part="entry"]')
+    const lat = page.locator('[data-part="lat-input"]')
+    const lng = page.locator('[data-part="lng-input"]')
+    const typed = async (a: string, b: string, toast: string) => {
+      await clearToasts(page)
+      await lat.fill(a)
+      await lng.fill(b)
+      await page.locator('[data-part="confirm"]').tap()
+      await toastSays(page, toast)
+    }
+    await page.locator('[data-part="latlng"]').tap()
+    await row.waitFor()
+    expect(await lat.getAttribute('inputmode')).toBe('decimal')
+    expect(await page.locator('[data-part="latlng"]').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/compass3-entry.png' })
+    await typed('90.0001', '0', '纬度应在-90到90之间')
+    await typed('北京', '500', '请输入有效的经纬度数值')
+    await typed('0', '-180.5', '经度应在-180到180之间')
+    await typed('NaN', '0', '请输入有效的经纬度数值')
+    await typed('', '1', '请输入完整的经纬度')
+    await expect(row.count()).resolves.toBe(1)
+    // 90 and −180 are accepted: the map moves, the row closes and its fields empty.
+    await lat.fill('90')
+    await lng.fill('-180')
+    await page.locator('[data-part="confirm"]').tap()
+    await row.waitFor({ state: 'detached' })
+    expect(await bar(page)).toEqual(['纬度: 90.000000', '经度: -180.000000'])
+    await page.locator('[data-part="latlng"]').tap()
+    expect([await lat.inputValue(), await lng.inputValue()]).toEqual(['', ''])
+
+    // The close button at the row's end works through the empty space above it.
+    const closeBox = (await page.locator('[data-part="entry-close"]').boundingBox())!
+    const space = (await page.locator('[data-part="latlng-space"]').boundingBox())!
+    expect(closeBox.x + closeBox.width / 2).toBeGreaterThan(space.x)
+    expect(closeBox.x + closeBox.width / 2).toBeLessThan(space.x + space.width)
+    await lat.fill('1')
+    await page.touchscreen.tap(closeBox.x + closeBox.width / 2, closeBox.y + closeBox.height / 2)
+    await row.waitFor({ state: 'detached' })
+    await page.locator('[data-part="latlng"]').tap()
+    expect(await lat.inputValue()).toBe('')
+    await page.locator('[data-part="entry-close"]').tap()
+
+    // Located again at 39.9042 / 116.4074: "复制", then "粘贴" fills the fields and leaves the map.
+    await page.locator('[data-part="locate"]').tap()
+    await expect.poll(() => bar(page)).toEqual(['纬度: 39.904200', '经度: 116.407400'])
+    await page.locator('[data-part="copy"]').tap()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('纬度：39.904200   经度：116.407400')
+    await page.locator('[data-part="latlng"]').tap()
+    const here = await view(page)
+    await clearToasts(page)
+    await page.locator('[data-part="paste"]').tap()
+    await toastSays(page, '已粘贴经纬度')
+    expect([await lat.inputValue(), await lng.inputValue()]).toEqual(['39.9042', '116.4074'])
+    expect(await view(page)).toEqual(here)
+    // A clipboard of another form, then one out of range: the fields keep what they held.
+    for (const [text, toast] of [
+      ['经度：116.4 纬度：39.9', '剪贴板内容格式不正确'],
+      ['纬度：91.000000   经度：10.000000', '经纬度数值超出有效范围'],
+      ['', '剪贴板为空'],
+    ]) {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+      await clearToasts(page)
+      await page.locator('[data-part="paste"]').tap()
+      await toastSays(page, toast)
+    }
+    expect([await lat.inputValue(), await lng.inputValue()]).toEqual(['39.9042', '116.4074'])
+
+    // A tap outside every control closes the row and keeps its text.
+    await lat.fill('39.9')
+    await page.touchscreen.tap(100, 500)
+    await row.waitFor({ state: 'detached' })
+    await page.locator('[data-part="latlng"]').tap()
+    expect([await lat.inputValue(), await lng.inputValue()]).toEqual(['39.9', '116.4074'])
+    await page.locator('[data-part="confirm"]').tap()
+    await row.waitFor({ state: 'detached' })
+    await expect.poll(() => bar(page)).toEqual(['纬度: 39.900000', '经度: 116.407400'])
+    expect(await view(page)).toMatchObject({ lat: 39.9, lng: 116.4074 })
     await close(o)
   })
 })
