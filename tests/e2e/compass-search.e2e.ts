@@ -209,6 +209,13 @@ describe('satellite search map page', () => {
     await expect.poll(async () => (await view(page)).lat).not.toBe(was.lat)
     const now = await view(page)
     expect(await bar(page)).toEqual([`纬度: ${now.lat.toFixed(6)}`, `经度: ${now.lng.toFixed(6)}`])
+
+    // On the vector map the face is drawn in black.
+    await page.locator('[data-part="map-type"]').tap()
+    await expect.poll(() => page.locator('[data-part="map-type"]').innerText()).toBe('卫星')
+    expect(await page.locator('[data-part="overlay"]').evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgb(0, 0, 0)')
+    await expect.poll(() => page.locator('.map-layer--base img.leaflet-tile-loaded').count()).toBeGreaterThan(3)
+    await page.screenshot({ path: '/tmp/compass3-vector.png' })
     await close(o)
   })
 
@@ -227,6 +234,12 @@ describe('satellite search map page', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-part') !== 'search-input')
     expect(o.searches.n).toBe(asked)
     expect(await toasts(page)).toEqual([])
+    // The keyboard's action key only closes the keyboard.
+    await field.fill('长安街')
+    await field.focus()
+    await field.press('Enter')
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-part') !== 'search-input')
+    expect(o.searches.n).toBe(asked)
 
     await search('长安街')
     const panel = page.locator('[data-part="results"]')
