@@ -16,6 +16,8 @@ export interface AppOptions {
   clock?: boolean
   /** Query string, e.g. "?testpage=Name". */
   query?: string
+  /** A script run in the page before the app's own (e.g. a fixed random source). */
+  init?: () => void
 }
 
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
@@ -28,6 +30,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
       }
     }, opts.token)
   }
+  if (opts.init) await context.addInitScript(opts.init)
   if (opts.clock) {
     // A paused clock: only runFor moves time, so the test alone decides when timers fire.
     const t0 = Date.now()
