@@ -18,10 +18,12 @@ export interface AppOptions {
   query?: string
   /** A script run in the page before the app's own (e.g. a fixed random source). */
   init?: () => void
+  /** Another viewport than the phone's 375 × 667. */
+  viewport?: { width: number; height: number }
 }
 
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phone(browser)
+  const { context, page } = await phone(browser, opts.viewport)
   if (opts.token !== undefined) {
     await context.addInitScript((t) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -66,4 +68,12 @@ export function countRequests(page: Page, path: string): { readonly n: number } 
     if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) c.n += 1
   })
   return c
+}
+
+/**
+ * Waits until every request the page had started is seen: the page sends one request of its own
+ * and its reply comes back. For "sends nothing" checks, instead of sleeping a guessed time.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/appStatus/ping', { method: 'POST' }).then((r) => r.text()))
 }
