@@ -93,7 +93,7 @@ describe('tab shell', () => {
   it('creates a tab page anew each time it is selected, so its data is requested again', async () => {
     const { page, context } = await openApp(browser(), { token: token(), clock: true })
     const options = countRequests(page, '/jinNang/options')
-    const info = countRequests(page, '/app/user/info')
+    const info = countRequests(page, '/app/user/getUserInfo')
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
     await tab(page, '人道').tap()
