@@ -108,6 +108,24 @@ describe('the hexagram page', () => {
     await context.close()
   })
 
+  it('filters the question once an input method has put its text down, and stops at 100', async () => {
+    const { page, context } = await openHexagramPage()
+    const field = page.getByTestId('question')
+    await field.tap()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'shi。', selectionStart: 4, selectionEnd: 4 })
+    // While composing, the marked text stays as the input method shows it.
+    expect(await field.inputValue()).toBe('shi。')
+    await cdp.send('Input.insertText', { text: '事。' })
+    await expect.poll(() => field.inputValue()).toBe('事')
+    expect(await page.getByTestId('counter').innerText()).toBe('1/100')
+    await field.fill('')
+    await field.pressSequentially('问'.repeat(99) + '😀题多')
+    expect(await field.inputValue()).toBe('问'.repeat(99) + '题')
+    expect(await page.getByTestId('counter').innerText()).toBe('100/100')
+    await context.close()
+  })
+
   it('keeps the text of a refused poll, shows its message and offers the mail', async () => {
     const { page, context, token } = await openHexagramPage()
     await testControl('/__test/ai/next', { refuseAt: 3 }, token)
