@@ -1,0 +1,64 @@
+// Runtime permissions. Only the storage permission is asked for (before saving to the photo
+// album). A browser needs none for a download and answers granted. Development and test builds
+// use a stand-in whose answers a test chooses (window.__permissionsStub); a phone build puts the
+// native plugin behind the same interface with installPermissions.
+export type Permission = 'storage'
+export type PermissionStatus = 'granted' | 'denied'
+
+export interface Permissions {
+  status(p: Permission): Promise<PermissionStatus>
+  /** Asks the user once; resolves with the answer. */
+  request(p: Permission): Promise<PermissionStatus>
+}
+
+class BrowserPermissions implements Permissions {
+  async status() {
+    return 'granted' as const
+  }
+  async request() {
+    return 'granted' as const
+  }
+}
+
+/** Granted, like a browser, until a test says otherwise. */
+export class StubPermissions implements Permissions {
+  storage: PermissionStatus = 'granted'
+  /** Whether the user grants the permission when asked. */
+  grantOnRequest = false
+  requests = 0
+
+  async status() {
+    return this.storage
+  }
+
+  async request() {
+    this.requests += 1
+    if (this.grantOnRequest) this.storage = 'granted'
+    return this.storage
+  }
+}
+
+declare global {
+  interface Window {
+    /** Development and test builds only: the permissions stand-in for browser tests. */
+    __permissionsStub?: StubPermissions
+  }
+}
+
+let current: Permissions | undefined
+
+export function permissions(): Permissions {
+  if (!current) {
+    if (import.meta.env.DEV) {
+      const stub = new StubPermissions()
+      if (typeof window !== 'undefined') window.__permissionsStub = stub
+      current = stub
+    } else current = new BrowserPermissions()
+  }
+  return current
+}
+
+/** A phone build's native permissions. */
+export function installPermissions(native: Permissions): void {
+  current = native
+}
