@@ -27,11 +27,11 @@ export class StubPermissions implements Permissions {
   grantOnRequest = false
   requests = 0
 
-  async status() {
+  async status(_p: Permission) {
     return this.storage
   }
 
-  async request() {
+  async request(_p: Permission) {
     this.requests += 1
     if (this.grantOnRequest) this.storage = 'granted'
     return this.storage

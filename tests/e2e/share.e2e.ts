@@ -9,12 +9,6 @@ import { alertText, toastText } from './login'
 
 const browser = useBrowser()
 
-interface Stubs {
-  permissions: { storage: string; grantOnRequest: boolean; requests: number }
-  gallery: { failNext?: string; saves: { name: string; quality: number }[] }
-  wechat: { shares: { scene: string; bytes: number }[]; setInstalled(v: boolean): void }
-}
-
 /** Sets the stand-ins of the permissions, the gallery and WeChat, and reads them back. */
 function stubs<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`Promise.all([import('/src/platform/permissions.ts'), import('/src/platform/gallery.ts'), import('/src/platform/wechat.ts')]).then(([p, g, w]) => {
