@@ -14,8 +14,8 @@ export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/hom
 export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))
 export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../compass/ZhinanzhenListPage.vue'))
 export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
-// The two compass map pages: a title bar with the title until they are built.
-export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/CompassLeastPage.vue'))
+export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
+// The satellite search map page: a title bar with the title until it is built.
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
 // Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
 // in for the ones not built yet.
@@ -23,7 +23,7 @@ export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiC
 export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
-export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServicePage.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))

@@ -1,9 +1,32 @@
-// Runtime permissions. Only the storage permission is asked for (before saving to the photo
-// album). A browser needs none for a download and answers granted. Development and test builds
-// use a stand-in whose answers a test chooses (window.__permissionsStub); a phone build puts the
-// native plugin behind the same interface with installPermissions.
+// Runtime permissions: granted, denied (may be asked again) or denied for ever (only the system
+// settings can change it).
+//
+// The location permission rests on the location layer, whose browser implementation reads the
+// Permissions API ("granted", "prompt", "denied").
+//
+// The storage permission is asked for before saving to the photo album. A browser needs none for a
+// download and answers granted. Development and test builds use a stand-in whose answers a test
+// chooses (window.__permissionsStub); a phone build puts the native plugin behind the same
+// interface with installPermissions.
+import { locationService, type LocationPermission, type LocationService } from './location'
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied'
+
+export function statusOf(p: LocationPermission): PermissionStatus {
+  if (p === 'whileInUse' || p === 'always') return 'granted'
+  return p === 'deniedForever' ? 'permanentlyDenied' : 'denied'
+}
+
+export const locationPermission = {
+  async status(service: LocationService = locationService()): Promise<PermissionStatus> {
+    return statusOf(await service.checkPermission())
+  },
+  async request(service: LocationService = locationService()): Promise<PermissionStatus> {
+    return statusOf(await service.requestPermission())
+  },
+}
+
 export type Permission = 'storage'
-export type PermissionStatus = 'granted' | 'denied'
 
 export interface Permissions {
   status(p: Permission): Promise<PermissionStatus>
