@@ -7,6 +7,8 @@ import { countRequests, requestsSeen, testControl } from './app'
 import { openUcTab, row, topPage } from './account'
 
 const browser = useBrowser()
+/** Waits until the top page has slid fully in, for a screenshot. */
+const slidIn = (page: Page) => expect.poll(() => page.locator('.page-stack__page, [data-page]').last().evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0)
 
 const BODY =
   '<h3>版本更新</h3><p>新版已上线。</p><script>window.__ran = "script"</script><img src="/none.png" onerror="window.__ran = \'onerror\'"><a id="bad" href="javascript:window.__ran=\'link\'">详情</a>'
@@ -32,6 +34,7 @@ describe('消息', () => {
     expect(await news.locator('.news-list__title').allInnerTexts()).toEqual(['系统维护通知', '版本更新', '欢迎使用澄曜历'])
     expect(await dots(page)).toBe(1)
     expect(await news.locator('.news-list__row').nth(1).locator('.van-badge--dot').count()).toBe(1)
+    await slidIn(page)
     await page.screenshot({ path: 'test-results/uc-news.png' })
 
     await news.locator('.news-list__row').nth(1).tap()

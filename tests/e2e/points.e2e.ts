@@ -8,6 +8,8 @@ import { openUcTab, row, topPage } from './account'
 import { toastText } from './login'
 
 const browser = useBrowser()
+/** Waits until the top page has slid fully in, for a screenshot. */
+const slidIn = (page: Page) => expect.poll(() => page.locator('.page-stack__page, [data-page]').last().evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0)
 
 const seed = (token: string, body: object) => testControl('/__test/score/seed', body, token)
 
@@ -44,6 +46,7 @@ describe('积分兑换', () => {
     await expect.poll(() => points.getByTestId('score-balance').innerText()).toBe('7')
     expect(await points.locator('.number-list__score').allInnerTexts()).toEqual(['+10', '-3', '0'])
     expect(await points.locator('.number-list__explain').first().innerText()).toBe('邀请好友注册奖励')
+    await slidIn(page)
     await page.screenshot({ path: 'test-results/uc-score-number.png' })
 
     await seed(account.token, { count: 2 })
@@ -87,6 +90,7 @@ describe('积分兑换', () => {
     await expect.poll(() => rows(page)).toBe(10)
     expect(await list.getByTestId('score-footer').innerText()).toBe('没有更多数据')
     expect(await list.locator('[data-testid="row-score"]').first().innerText()).toBe('+10')
+    await slidIn(page)
     await page.screenshot({ path: 'test-results/score-list.png' })
     for (const want of [20, 25]) {
       await scrollToEnd(page)
