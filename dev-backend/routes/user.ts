@@ -49,7 +49,6 @@ export default function register(api: Api) {
   const store = usersOf(api)
 
   api.post('/app/user/use/submitTime', () => ok(null))
-  api.post('/app/news/newsNum', () => ok({ msgNum: 2 }))
   api.post('/app/user/info', ({ userId }) => {
     const u = store.byId(userId)
     return ok({ id: u?.id ?? '', phone: u?.phone ?? '', nickName: u?.nickName ?? '', inviteCode: u?.inviteCode ?? '' })

@@ -17,3 +17,19 @@ export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compas
 // The two compass map pages: a title bar with the title until they are built.
 export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/CompassLeastPage.vue'))
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
+// Pages the home tab opens.
+export const HomeNongLiPage = lazy('HomeNongLiPage', () => import('@/home/HomeNongLiPage.vue'))
+export const JiRiListPage = lazy('JiRiListPage', () => import('@/home/JiRiListPage.vue'))
+export const UcCeSuanHistory = lazy('UcCeSuanHistory', () => import('@/chart/UcCeSuanHistory.vue'))
+export const BirthdayListPage = lazy('BirthdayListPage', () => import('@/chart/BirthdayListPage.vue'))
+// Title bars with their titles until the pages are built.
+export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiLeastPage.vue'))
+export const UcNews = lazy('UcNews', () => import('@/account/UcNews.vue'))
+export const UcScoreNumber = lazy('UcScoreNumber', () => import('@/account/UcScoreNumber.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServiceLeastPage.vue'))
+export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ServiceLeastPage.vue'))
+export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServiceLeastPage.vue'))
+export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServiceLeastPage.vue'))
+export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServiceLeastPage.vue'))
+export const HepanPage = lazy('HepanPage', () => import('@/reading/ServiceLeastPage.vue'))
+export const QiMing = lazy('QiMing', () => import('@/reading/ServiceLeastPage.vue'))

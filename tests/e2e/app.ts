@@ -14,12 +14,24 @@ export interface AppOptions {
   token?: string
   /** Install Playwright's fake clock before the app starts. */
   clock?: boolean
+  /** Where that clock starts (now when not given); gives a clock by itself. */
+  time?: Date
   /** Query string, e.g. "?testpage=Name". */
   query?: string
+  /** The phone's position, location allowed (Beijing unless given); null: the permission not granted. */
+  position?: { latitude: number; longitude: number } | null
 }
+
+/** Where the app's phone stands by default: the home tab's weather card asks for it. */
+export const BEIJING = { latitude: 39.9301, longitude: 116.4152 }
 
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser)
+  const position = opts.position === undefined ? BEIJING : opts.position
+  if (position) {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(position)
+  }
   if (opts.token !== undefined) {
     await context.addInitScript((t) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -28,9 +40,9 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
       }
     }, opts.token)
   }
-  if (opts.clock) {
+  if (opts.clock || opts.time) {
     // A paused clock: only runFor moves time, so the test alone decides when timers fire.
-    const t0 = Date.now()
+    const t0 = opts.time?.getTime() ?? Date.now()
     await page.clock.install({ time: t0 })
     await page.clock.pauseAt(t0 + 1000)
   }

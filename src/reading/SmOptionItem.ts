@@ -1,0 +1,26 @@
+// One offered service as the back end lists it; the home tab opens its page by the kind.
+export type ServiceKind = 'bazi' | 'hepan' | 'qiming' | 'xingming' | 'shouji' | 'company' | 'suangua'
+
+/** A text field of a reply: texts as they are, a numeric id as its decimal text, else "". */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+export class SmOptionItem {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    /** The service kind; one of ServiceKind for the pages that exist. */
+    readonly inType: string,
+    readonly explain: string,
+    readonly titleImg: string,
+  ) {}
+
+  static fromMap(map: Record<string, unknown>): SmOptionItem {
+    return new SmOptionItem(textOf(map.id), textOf(map.title), textOf(map.inType), textOf(map.explain), textOf(map.titleImg))
+  }
+
+  static readonly empty = new SmOptionItem('', '', '', '', '')
+}
