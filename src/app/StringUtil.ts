@@ -14,3 +14,10 @@ export async function convert(text: string): Promise<string> {
     throw e
   }
 }
+
+const HTML_ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** A text as HTML text or attribute value: markup in it is shown, never run. */
+export function escapeHtml(value: string | number): string {
+  return String(value).replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]!)
+}

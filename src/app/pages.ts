@@ -2,7 +2,7 @@
 // Loaded on demand, so that the first screen does not carry the login pages and the shell.
 import { defineAsyncComponent, type Component } from 'vue'
 
-function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
+export function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
   // Named after the page, so the stack reads the same as with the page itself.
   return Object.assign(defineAsyncComponent(load), { name, __name: name })
 }
@@ -14,22 +14,24 @@ export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/hom
 export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))
 export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../compass/ZhinanzhenListPage.vue'))
 export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
-// The two compass map pages: a title bar with the title until they are built.
-export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/CompassLeastPage.vue'))
+export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
+// The satellite search map page: a title bar with the title until it is built.
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
+// Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
+// in for the ones not built yet.
+export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
+export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
+export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
+export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServicePage.vue'))
+export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
+export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
+export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
 // Pages the home tab opens.
 export const HomeNongLiPage = lazy('HomeNongLiPage', () => import('@/home/HomeNongLiPage.vue'))
 export const JiRiListPage = lazy('JiRiListPage', () => import('@/home/JiRiListPage.vue'))
 export const UcCeSuanHistory = lazy('UcCeSuanHistory', () => import('@/chart/UcCeSuanHistory.vue'))
 export const BirthdayListPage = lazy('BirthdayListPage', () => import('@/chart/BirthdayListPage.vue'))
 // Title bars with their titles until the pages are built.
-export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiLeastPage.vue'))
 export const UcNews = lazy('UcNews', () => import('@/account/UcNews.vue'))
 export const UcScoreNumber = lazy('UcScoreNumber', () => import('@/account/UcScoreNumber.vue'))
-export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServiceLeastPage.vue'))
-export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ServiceLeastPage.vue'))
-export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServiceLeastPage.vue'))
-export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServiceLeastPage.vue'))
-export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServiceLeastPage.vue'))
-export const HepanPage = lazy('HepanPage', () => import('@/reading/ServiceLeastPage.vue'))
-export const QiMing = lazy('QiMing', () => import('@/reading/ServiceLeastPage.vue'))

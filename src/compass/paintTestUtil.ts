@@ -17,6 +17,8 @@ export interface TextOp {
   /** The text's own top-left corner in the turned frame (baseline minus the ascent). */
   left: number
   top: number
+  /** The canvas letter spacing in force. */
+  spacing: string
 }
 export interface LineOp {
   x1: number
@@ -45,6 +47,7 @@ export class RecordingContext {
   textBaseline = 'alphabetic'
   imageSmoothingEnabled = true
   imageSmoothingQuality = 'low'
+  letterSpacing = '0px'
   private m: M = [1, 0, 0, 1, 0, 0]
   private angle = 0
   private stack: { m: M; angle: number }[] = []
@@ -109,7 +112,7 @@ export class RecordingContext {
   private text(text: string, x: number, y: number, paint: string) {
     const { size, weight } = this.fontSize()
     const [ox, oy] = this.world(0, 0)
-    this.texts.push({ text, size, weight, paint, lineWidth: this.lineWidth, x: ox, y: oy, angle: this.angle, left: x, top: y - size * ASCENT })
+    this.texts.push({ text, size, weight, paint, lineWidth: this.lineWidth, x: ox, y: oy, angle: this.angle, left: x, top: y - size * ASCENT, spacing: this.letterSpacing })
   }
   fillText(text: string, x: number, y: number) {
     this.text(text, x, y, this.fillStyle)

@@ -18,12 +18,16 @@ export function setOrientations(o: Orientations): void {
   }
 }
 
-/** Immersive: full screen without bars (the ruler page); edge-to-edge: the normal page. */
-export function setSystemBars(mode: 'immersive' | 'edgeToEdge'): void {
+/**
+ * Immersive: full screen without bars (the ruler page); edge-to-edge: the normal page. Settles when
+ * the browser has answered (never rejects), so that an orientation lock, which a browser grants only
+ * in full screen, can follow it.
+ */
+export async function setSystemBars(mode: 'immersive' | 'edgeToEdge'): Promise<void> {
   try {
-    if (mode === 'immersive') void document.documentElement.requestFullscreen?.().catch(() => {})
-    else if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => {})
+    if (mode === 'immersive') await document.documentElement.requestFullscreen?.()
+    else if (document.fullscreenElement) await document.exitFullscreen?.()
   } catch {
-    // not supported here
+    // refused or not supported here
   }
 }

@@ -18,16 +18,19 @@ export interface AppOptions {
   time?: Date
   /** Query string, e.g. "?testpage=Name". */
   query?: string
-  /** The phone's position, location allowed (Beijing unless given); null: the permission not granted. */
+  /** The phone's position, location allowed; null: not granted. By default Beijing, none for a test page. */
   position?: { latitude: number; longitude: number } | null
+  /** Another viewport than the phone's 375 × 667. */
+  viewport?: { width: number; height: number }
 }
 
 /** Where the app's phone stands by default: the home tab's weather card asks for it. */
 export const BEIJING = { latitude: 39.9301, longitude: 116.4152 }
 
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const { context, page } = await phone(browser)
-  const position = opts.position === undefined ? BEIJING : opts.position
+  const { context, page } = await phone(browser, opts.viewport)
+  // a test page sets up what it needs; the shell's home tab asks for the position at once
+  const position = opts.position !== undefined ? opts.position : opts.query?.includes('testpage=') ? null : BEIJING
   if (position) {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(position)
@@ -75,4 +78,12 @@ export function countRequests(page: Page, path: string): { readonly n: number } 
     if (r.method() === 'POST' && new URL(r.url()).pathname === `/api${path}`) c.n += 1
   })
   return c
+}
+
+/**
+ * Waits until every request the page had started is seen: the page sends one request of its own
+ * and its reply comes back. For "sends nothing" checks, instead of sleeping a guessed time.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/appStatus/ping', { method: 'POST' }).then((r) => r.text()))
 }

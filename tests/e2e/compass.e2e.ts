@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { openApp } from './app'
+import { inks } from './inks'
 
 const browser = useBrowser()
 const CAPTIONS = ['地图定位罗盘', '卫星搜索罗盘', '廿四方位', '简易·廿四山', '六十四卦', '三和盘', '天干地支', '标准指南针']
@@ -65,31 +66,6 @@ async function settled(page: Page, want: number) {
   await expect.poll(() => rotation(page), { timeout: 5000 }).toBeCloseTo(want, 3)
 }
 
-/** The share of dark and of red pixels in a screenshot of a box, read back in the page. */
-async function inks(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const png = (await page.screenshot({ clip })).toString('base64')
-  return page.evaluate(async (b64) => {
-    const img = new Image()
-    img.src = `data:image/png;base64,${b64}`
-    await img.decode()
-    const c = document.createElement('canvas')
-    c.width = img.width
-    c.height = img.height
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const d = ctx.getImageData(0, 0, c.width, c.height).data
-    let dark = 0
-    let red = 0
-    for (let i = 0; i < d.length; i += 4) {
-      const [r, g, b] = [d[i]!, d[i + 1]!, d[i + 2]!]
-      if (r + g + b < 200) dark++
-      if (r > 180 && g < 110 && b < 110) red++
-    }
-    const n = d.length / 4
-    return { dark: dark / n, red: red / n }
-  }, png)
-}
-
 describe('compass list', () => {
   it('shows the eight tools; 廿四方位 opens the same face as the day page entry, the map tiles their titled pages', async () => {
     const { page, context } = await openList()
@@ -114,12 +90,12 @@ describe('compass list', () => {
     await luopan.waitFor({ state: 'detached' })
 
     await page.getByTestId('tool').tap()
-    for (const [tile, title] of [
-      ['地图定位罗盘', '本地定位罗盘'],
-      ['卫星搜索罗盘', '卫星搜索罗盘'],
+    for (const [tile, name, title] of [
+      ['地图定位罗盘', 'ZhinanzhenTuTdPage', '本地定位罗盘'],
+      ['卫星搜索罗盘', 'CompassLeastPage', '卫星搜索罗盘'],
     ]) {
       await page.locator('[data-part="LuopanItem"]', { hasText: tile }).tap()
-      const least = page.locator(`[data-page="CompassLeastPage"][data-title="${title}"]`)
+      const least = page.locator(`[data-page="${name}"][data-title="${title}"]`)
       await least.waitFor()
       expect(await least.locator('.app-bar__title').innerText()).toBe(title)
       await least.locator('.app-bar__back').tap()

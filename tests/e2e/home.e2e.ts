@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { Lunar, Solar } from '../../src/calendar'
 import { useBrowser } from './browser'
-import { countRequests, openApp, passSplash, takeToken, testControl } from './app'
+import { BEIJING, countRequests, openApp, passSplash, takeToken, testControl } from './app'
 import { swipe } from './almanac'
 import { pickDate, pickPlace, seeToast } from './records'
 
@@ -30,7 +30,7 @@ async function settled(page: Page, name: string) {
 
 async function back(page: Page, name: string) {
   await settled(page, name)
-  await page.locator(`[data-page="${name}"] .app-bar__back`).tap()
+  await page.locator(`[data-page="${name}"]`).getByRole('button', { name: '返回' }).first().tap()
   await page.locator(`[data-page="${name}"]`).waitFor({ state: 'detached' })
 }
 
@@ -201,10 +201,10 @@ describe('home tab', () => {
     await expect.poll(() => home(page).locator('.home-service__img img[data-state="loaded"]').count()).toBe(8)
     const cases: [string, string, Record<string, unknown>][] = [
       ['suangua', 'ZhouyiSuangua', { id: '17', title: '周易算卦' }],
-      ['shouji', 'ShouJiCeping', { order: null, id: '15', mode: 'new', title: '手机号测试' }],
-      ['company', 'CompanyCeping', { order: null, id: '16', mode: 'new', title: '公司测名' }],
-      ['xingming', 'XingmingCeping', { order: null, id: '14', mode: 'new', title: '姓名测试' }],
-      ['bazi', 'BaziDatePage', { title: 'AI八字精批', second: '' }],
+      ['shouji', 'ShouJiCeping', { id: '15', mode: 'new', title: '手机号测试' }],
+      ['company', 'CompanyCeping', { id: '16', mode: 'new', title: '公司测名' }],
+      ['xingming', 'XingmingCeping', { id: '14', mode: 'new', title: '姓名测试' }],
+      ['bazi', 'BaziDatePage', { title: 'AI八字精批' }],
       ['hepan', 'HepanPage', { id: '12', title: '八字合婚' }],
       ['qiming', 'QiMing', { id: '13', historyId: '', mode: 'new', title: '宝宝起名' }],
     ]
@@ -220,11 +220,15 @@ describe('home tab', () => {
     await home(page).locator('[data-service="fengshui"]').tap()
     expect(await topName(page)).toBe('IndexPage')
 
-    for (const [label, name] of [['生日提醒', 'BirthdayListPage'], ['罗盘指南', 'ZhinanzhenListPage'], ['鲁班尺', 'ChiZiPage']] as const) {
+    for (const [label, name] of [['生日提醒', 'BirthdayListPage'], ['罗盘指南', 'ZhinanzhenListPage']] as const) {
       await home(page).locator(`[data-tool="${label}"]`).tap()
       await expect.poll(() => topName(page)).toBe(name)
       await back(page, name)
     }
+    await home(page).locator('[data-tool="鲁班尺"]').tap()
+    await expect.poll(() => topName(page)).toBe('ChiZiPage')
+    await page.locator('[data-page="ChiZiPage"] [data-part="back"]').tap()
+    await expect.poll(() => topName(page)).toBe('IndexPage')
     await testId(page, 'score').tap()
     await back(page, 'UcScoreNumber')
     await testId(page, 'bell').tap()
@@ -256,7 +260,7 @@ describe('home tab', () => {
   })
 
   it('shows only the login prompt for a pull while signed out', async () => {
-    const { page, context } = await openApp(browser(), { token: takeToken(5), query: '?testpage=ShellSignedOut' })
+    const { page, context } = await openApp(browser(), { token: takeToken(5), query: '?testpage=ShellSignedOut', position: BEIJING })
     await home(page).waitFor()
     await home(page).locator('[data-card="测测"]').waitFor()
     // a touch that starts on the card's content as it changes would lose its target

@@ -132,7 +132,7 @@ describe('排盘档案', () => {
     await search.fill('王')
     await expect.poll(() => names(page)).toEqual(['王芳'])
     await row(page, '王芳').tap()
-    await page.locator('[data-page="PaipanInfoPage"] .app-bar__title', { hasText: '王芳' }).waitFor()
+    await page.locator('[data-page="PaipanInfoPage"] [data-testid="person-name"]', { hasText: '王芳' }).waitFor()
     await back(page, 'PaipanInfoPage')
 
     await row(page, '王芳').getByTestId('row-delete').tap()

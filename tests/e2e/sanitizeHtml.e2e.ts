@@ -39,3 +39,33 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('rel="noopener noreferrer"')
   })
 })
+
+const sanitizeService = (html: string) =>
+  page.evaluate(`import('/src/app/sanitizeHtml.ts').then((m) => m.sanitizeServiceHtml(${JSON.stringify(html)}))`) as Promise<string>
+
+describe('sanitizeServiceHtml', () => {
+  it.each([
+    ['a script', '<p>解读</p><script>alert(1)</script>', '<p>解读</p>'],
+    ['a handler', '<b onclick="alert(1)">吉</b>', '<b>吉</b>'],
+    ['a url( style', '<span style="background:url(https://t.example/p.png)">x</span>', '<span>x</span>'],
+    ['an escaped url( style', '<span style="background:u\\rl(//t.example/p)">x</span>', '<span>x</span>'],
+    ['an image-set style', '<span style="background-image:image-set(\'a.png\' 1x)">x</span>', '<span>x</span>'],
+    ['an iframe', '<iframe src="https://example.com"></iframe>正文', '正文'],
+    ['a form', '<form action="https://example.com"><input name="a"><button>提交</button></form>正文', '提交正文'],
+    ['an image', '<p><img src="https://t.example/p.png">图</p>', '<p>图</p>'],
+    ['media', '<video src="v.mp4"></video><audio src="a.mp3"></audio><embed src="x"><object data="y"></object>正文', '正文'],
+    ['a style element', '<style>p{background:url(x)}</style><p>正文</p>', '<p>正文</p>'],
+    ['a javascript link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+  ])('removes %s', async (_name, html, safe) => {
+    expect(await sanitizeService(html)).toBe(safe)
+  })
+
+  it('keeps emphasis and colours, and sends links outside the app', async () => {
+    const out = await sanitizeService('<p><b>吉</b> <strong>凶</strong> <span style="color: rgb(148, 0, 0); font-weight: bold">喜用神</span> <a href="https://example.com/a">详情</a></p>')
+    expect(out).toContain('<b>吉</b>')
+    expect(out).toContain('<strong>凶</strong>')
+    expect(out).toContain('<span style="color: rgb(148, 0, 0); font-weight: bold">喜用神</span>')
+    expect(out).toContain('rel="noopener noreferrer"')
+    expect(out).toContain('href="https://example.com/a"')
+  })
+})

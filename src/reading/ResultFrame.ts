@@ -1,0 +1,112 @@
+// The frame of every result page: the "发送邮箱" action and its mail, and the guarded exit. The
+// phone keeps no result, so leaving a page that shows one asks first.
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import { DioUtil } from '@/app/DioUtil'
+import { toast } from '@/app/Toast'
+import { usePage } from '@/app/usePage'
+import { showDialog } from '@/app/dialogs/DialogHost'
+import EjectDialog from '@/app/dialogs/EjectDialog.vue'
+import { ExitConfirmationDialog } from '@/app/dialogs/ExitConfirmationDialog'
+import EmailSubFromDialog from './EmailSubFromDialog.vue'
+import type { ServiceMember } from './ServiceFrame'
+
+/** What the frame reads of an AI reading page. `title` is the mail's subject. */
+export interface AiResultState {
+  title: string
+  resultText: string
+  isExecuting: boolean
+}
+
+/** What the frame reads of a report page; `html` builds the mailed report from what is shown. */
+export interface ReportState {
+  title: string
+  mode: string
+  html(): string
+}
+
+export interface ResultStates {
+  bazi: AiResultState
+  hepan: AiResultState
+  qiming: AiResultState
+  suangua: AiResultState
+  shouji: ReportState & { result: { title: string } }
+  xingming: ReportState & { result: Record<string, unknown> }
+  company: ReportState & { bhList: readonly unknown[] }
+}
+
+interface ResultRow<S> {
+  /** Leaving asks first. */
+  present(s: S): boolean
+  /** The title bar shows "发送邮箱". */
+  action(s: S): boolean
+  /** The mail's fields after "recipient", in the order they are sent. */
+  mail(s: S): Record<string, string>
+}
+
+const aiRow: ResultRow<AiResultState> = {
+  present: (s) => s.resultText !== '',
+  action: (s) => s.resultText !== '' && !s.isExecuting,
+  mail: (s) => ({ subject: s.title, content: s.resultText }),
+}
+
+function reportRow<S extends ReportState>(holds: (s: S) => boolean): ResultRow<S> {
+  const present = (s: S) => holds(s) && s.mode === 'new'
+  return { present, action: present, mail: (s) => ({ subject: s.title, contType: 'isHtml', content: s.html() }) }
+}
+
+export const RESULT_MEMBERS: { [M in ServiceMember]: ResultRow<ResultStates[M]> } = {
+  bazi: aiRow,
+  hepan: aiRow,
+  qiming: aiRow,
+  suangua: aiRow,
+  shouji: reportRow((s) => s.result.title !== ''),
+  xingming: reportRow((s) => s.result.tiange !== undefined && s.result.tiange !== null),
+  company: reportRow((s) => s.bhList.length > 0),
+}
+
+/** The body of "/api/mail/send" for the page as it is now. */
+export function mailBody<M extends ServiceMember>(member: M, state: ResultStates[M], recipient: string): Record<string, string> {
+  return { recipient, ...RESULT_MEMBERS[member].mail(state) }
+}
+
+/**
+ * The frame for one page: its address field, the action's condition, `showApplyDialog` and
+ * `exitPage`. The page's back rule runs `exitPage` and refuses the pop.
+ */
+export function useResultFrame<M extends ServiceMember>(member: M, state: () => ResultStates[M]) {
+  const row = RESULT_MEMBERS[member]
+  const page = usePage()
+  const emailController = ref('')
+  const actionShown = computed(() => row.action(state()))
+
+  function send() {
+    DioUtil.getInstance().post(
+      '/api/mail/send',
+      (env) => {
+        if (env.status === 200) toast('发送成功')
+      },
+      { params: mailBody(member, state(), emailController.value) },
+    )
+  }
+
+  function showApplyDialog() {
+    showDialog(
+      EjectDialog,
+      { content: EmailSubFromDialog, contentProps: { title: '确认邮箱地址', buttonText: '确定', maxLength: 50, onConfirm: send, controller: emailController } },
+      { barrierDismissible: false },
+    )
+  }
+
+  async function exitPage() {
+    if (row.present(state()) && !(await ExitConfirmationDialog.showExitConfirmationDialog())) return
+    page.pop()
+  }
+
+  page.setBackRule(() => {
+    void exitPage()
+    return true
+  })
+  if (getCurrentScope()) onScopeDispose(() => page.setBackRule(undefined))
+
+  return { emailController, actionShown, showApplyDialog, exitPage }
+}

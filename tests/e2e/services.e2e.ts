@@ -1,0 +1,28 @@
+import { expect, it } from 'vitest'
+import { useBrowser } from './browser'
+import { openApp, takeToken } from './app'
+import { stackNames } from './login'
+
+const browser = useBrowser()
+
+it('opens each service by its kind with its title, and its back arrow returns to the list', async () => {
+  const { page, context } = await openApp(browser(), { token: takeToken(7), query: '?testpage=ServiceList' })
+  const pages: [string, string, string][] = [
+    ['bazi', 'BaziDatePage', 'AI八字精批'],
+    ['hepan', 'HepanPage', '八字合婚'],
+    ['qiming', 'QiMing', '宝宝起名'],
+    ['xingming', 'XingmingCeping', '姓名测试'],
+    ['company', 'CompanyCeping', '公司测名'],
+    ['suangua', 'ZhouyiSuangua', '周易算卦'],
+  ]
+  for (const [kind, name, title] of pages) {
+    await page.locator(`[data-service="${kind}"]`).tap()
+    await expect.poll(() => stackNames(page)).toEqual(['ServiceList', name])
+    const bar = page.locator('[data-page="ServicePage"] .app-bar__title')
+    await expect.poll(() => bar.innerText()).toBe(title)
+    await page.locator('[data-page="ServicePage"] .app-bar__back').tap()
+    await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
+    await page.locator('[data-page="ServicePage"]').waitFor({ state: 'detached' })
+  }
+  await context.close()
+})
