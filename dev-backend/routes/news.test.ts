@@ -1,17 +1,18 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
-import { Api, type Envelope } from '../api'
+import { Api, Refusal, type Envelope } from '../api'
 import registerNews from './news'
-import registerServices from './homeServices'
 
 const api = new Api(true)
-beforeAll(() => {
-  registerNews(api)
-  registerServices(api)
-})
+beforeAll(() => registerNews(api))
 
 async function call(path: string, body: Record<string, unknown>, userId: string): Promise<Envelope> {
-  return api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
+  try {
+    return await api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
+  } catch (e) {
+    if (e instanceof Refusal) return e.envelope
+    throw e
+  }
 }
 
 describe('dev messages', () => {
@@ -27,14 +28,28 @@ describe('dev messages', () => {
     expect((await call('/app/news/newsNum', {}, 'a')).data).toMatchObject({ msgNum: 2 })
   })
 
-  it.each([[{}], [{ newsId: 3 }], [{ newsId: 'n-9' }], [{ newsId: ['n-3'] }]])('refuses the read mark %j', async (body) => {
+  it('lists the messages in order with string ids and read marks; a body with a script is kept for the app to clean', async () => {
+    const list = (await call('/app/news/list', {}, 'l')).data as Record<string, unknown>[]
+    expect(list.map((m) => [m.id, m.isRead])).toEqual([['n-3', '0'], ['n-2', '0'], ['n-1', '1']])
+    const body = (await call('/app/news/info', { newsId: 'n-2' }, 'l')).data as string
+    expect(body).toMatch(/<script>.*onerror=.*javascript:/s)
+  })
+
+  it.each([[{}], [{ newsId: 3 }], [{ newsId: 'n-9' }], [{ newsId: ['n-3'] }]])('refuses the read mark and the body of %j', async (body) => {
     expect(await call('/app/news/newsRead', body, 'c')).toMatchObject({ status: 500, msg: '消息不存在' })
+    expect(await call('/app/news/info', body, 'c')).toMatchObject({ status: 500, msg: '消息不存在' })
     expect((await call('/app/news/newsNum', {}, 'c')).data).toMatchObject({ msgNum: 2 })
   })
 
-  it('lists a service of every kind the app opens and one it does not know', async () => {
-    const list = (await call('/pingce/homeSmOption', {}, 'a')).data as { inType: string; titleImg: string }[]
-    expect(list.map((s) => s.inType)).toEqual(['bazi', 'hepan', 'qiming', 'xingming', 'shouji', 'company', 'suangua', 'fengshui'])
-    expect(list.every((s) => /^images\/pay\/\w+\.png$/.test(s.titleImg))).toBe(true)
+  it("answers only for the account's own messages; a seeded account's messages stand alone", async () => {
+    expect((await call('/__test/news/seed', { messages: [{ title: 'A', isRead: '0', content: '<p>a</p>' }, { title: 'B' }] }, 's')).data).toEqual(['t-1', 't-2'])
+    expect((await call('/app/news/newsNum', {}, 's')).data).toEqual({ msgNum: 1 })
+    expect(await call('/app/news/info', { newsId: 't-1' }, 'other')).toMatchObject({ status: 500 })
+    expect(await call('/app/news/newsRead', { newsId: 'n-3' }, 's')).toMatchObject({ status: 500 })
+    expect(await call('/app/news/info', { newsId: 't-1' }, 's')).toMatchObject({ status: 200, data: '<p>a</p>' })
+    expect((await call('/app/news/list', {}, 's')).data).toMatchObject([{ id: 't-1', title: 'A', isRead: '0' }, { id: 't-2', isRead: '1' }])
+    for (const bad of [{}, { messages: 'x' }, { messages: [3] }, { messages: [{ title: 1 }] }, { messages: [{ title: 'x', isRead: 0 }] }]) {
+      expect((await call('/__test/news/seed', bad, 's')).status).not.toBe(200)
+    }
   })
 })

@@ -14,7 +14,7 @@ function placeholder(name: string, title: string): Component {
 
 export const ucPages = {
   UcScoreNumber,
-  UcSharePage: placeholder('UcSharePage', '推荐好友'),
+  UcSharePage: lazy('UcSharePage', () => import('./UcSharePage.vue')),
   UcCeSuanHistory,
   UcAddressManage: placeholder('UcAddressManage', '地址管理'),
   UcOrderHistory: placeholder('UcOrderHistory', '订单记录'),

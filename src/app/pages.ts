@@ -23,7 +23,7 @@ export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiC
 export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
-export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServicePage.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
@@ -32,6 +32,6 @@ export const HomeNongLiPage = lazy('HomeNongLiPage', () => import('@/home/HomeNo
 export const JiRiListPage = lazy('JiRiListPage', () => import('@/home/JiRiListPage.vue'))
 export const UcCeSuanHistory = lazy('UcCeSuanHistory', () => import('@/chart/UcCeSuanHistory.vue'))
 export const BirthdayListPage = lazy('BirthdayListPage', () => import('@/chart/BirthdayListPage.vue'))
-// Title bars with their titles until the pages are built.
+// The messages and points pages, which the home tab and the user centre open.
 export const UcNews = lazy('UcNews', () => import('@/account/UcNews.vue'))
 export const UcScoreNumber = lazy('UcScoreNumber', () => import('@/account/UcScoreNumber.vue'))

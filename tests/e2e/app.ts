@@ -20,6 +20,8 @@ export interface AppOptions {
   query?: string
   /** The phone's position, location allowed; null: not granted. By default Beijing, none for a test page. */
   position?: { latitude: number; longitude: number } | null
+  /** A script run in the page before the app's own (e.g. a fixed random source). */
+  init?: () => void
   /** Another viewport than the phone's 375 × 667. */
   viewport?: { width: number; height: number }
 }
@@ -43,6 +45,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
       }
     }, opts.token)
   }
+  if (opts.init) await context.addInitScript(opts.init)
   if (opts.clock || opts.time) {
     // A paused clock: only runFor moves time, so the test alone decides when timers fire.
     const t0 = opts.time?.getTime() ?? Date.now()
