@@ -18,11 +18,12 @@ it('opens each service by its kind with its title, and its back arrow returns to
   for (const [kind, name, title] of pages) {
     await page.locator(`[data-service="${kind}"]`).tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList', name])
-    const bar = page.locator('[data-page="ServicePage"] .app-bar__title')
-    await expect.poll(() => bar.innerText()).toBe(title)
-    await page.locator('[data-page="ServicePage"] .app-bar__back').tap()
+    // A built page carries its own name; the least page stands in for the others.
+    const root = page.locator(`[data-page="${name}"], [data-page="ServicePage"]`)
+    await expect.poll(() => root.locator('.app-bar__title').innerText()).toBe(title)
+    await root.locator('.app-bar__back').tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
-    await page.locator('[data-page="ServicePage"]').waitFor({ state: 'detached' })
+    await root.waitFor({ state: 'detached' })
   }
   await context.close()
 })
