@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['tests/e2e/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // expect.poll gives up after 1 s by default: shorter than a reply or a first render takes on a
+    // busy machine (a cold Vite transform, a first Chromium start). Passing polls end as soon as they hold.
+    expect: { poll: { timeout: 15000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -1,5 +1,10 @@
 // Routing of the dev back end. Every module in routes/ registers its own paths;
 // the server loads them all, so features add paths without touching a shared list.
+//
+// Every route follows the same rules: it validates every field it reads (type and shape, with the
+// readers below), refuses bad input with a message envelope instead of throwing, never trusts a
+// price, owner or id the client sends, and scopes every record to the signed-in user (ctx.userId).
+// A reader's refusal answers with its message; any other throw is a fault and answers HTTP 500.
 import type { IncomingMessage } from 'node:http'
 
 export interface Envelope {
@@ -19,6 +24,64 @@ export interface Ctx {
   /** The signed-in user's id for routes registered with auth. */
   userId: string
   req: IncomingMessage
+}
+
+/** Thrown by a route (or a field reader) to answer with this envelope instead of its result. */
+export class Refusal extends Error {
+  constructor(readonly envelope: Envelope) {
+    super(envelope.msg)
+    this.name = 'Refusal'
+  }
+}
+
+/** Ends the route with a refusal; the message names what was wrong. */
+export function refuse(msg: string, status = 400, data: unknown = null): never {
+  throw new Refusal(fail(msg, status, data))
+}
+
+/** The field as sent, never a value inherited from Object.prototype. */
+function own(body: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined
+}
+
+/**
+ * Typed readers of body fields. Each refuses with "参数错误：<field>…" when the field is missing
+ * (unless a default is given) or has the wrong type or shape.
+ */
+export const field = {
+  /** A text of at most `max` characters (default 1000). */
+  text(body: Record<string, unknown>, key: string, opts: { default?: string; max?: number; pattern?: RegExp } = {}): string {
+    const v = own(body, key)
+    if (v === undefined && opts.default !== undefined) return opts.default
+    if (typeof v !== 'string') refuse(`参数错误：${key}`)
+    if (v.length > (opts.max ?? 1000)) refuse(`参数错误：${key}过长`)
+    if (opts.pattern && !opts.pattern.test(v)) refuse(`参数错误：${key}格式不对`)
+    return v
+  },
+  /** An id sent as a text or a whole number; returned as a non-empty text. */
+  id(body: Record<string, unknown>, key: string): string {
+    const v = own(body, key)
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v)
+    if (typeof v === 'string' && v !== '' && v.length <= 64) return v
+    return refuse(`参数错误：${key}`)
+  },
+  /** A whole number in [min, max]; a numeric text is accepted too. */
+  int(body: Record<string, unknown>, key: string, opts: { min?: number; max?: number; default?: number } = {}): number {
+    const v = own(body, key)
+    if (v === undefined && opts.default !== undefined) return opts.default
+    const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v) ? Number(v) : NaN
+    if (!Number.isSafeInteger(n) || n < (opts.min ?? Number.MIN_SAFE_INTEGER) || n > (opts.max ?? Number.MAX_SAFE_INTEGER)) {
+      refuse(`参数错误：${key}`)
+    }
+    return n
+  },
+  /** One of the given texts. */
+  oneOf<T extends string>(body: Record<string, unknown>, key: string, values: readonly T[], opts: { default?: T } = {}): T {
+    const v = own(body, key)
+    if (v === undefined && opts.default !== undefined) return opts.default
+    if (typeof v !== 'string' || !values.includes(v as T)) refuse(`参数错误：${key}`)
+    return v as T
+  },
 }
 
 export type Handler = (ctx: Ctx) => Envelope | Promise<Envelope>
@@ -48,9 +111,12 @@ export class Api {
   /** Token → user id; filled by the login routes and the seed. */
   readonly sessions = new Map<string, string>()
   readonly testMode: boolean
+  /** Whether the WeChat stand-in may report paid trades (development and tests only). */
+  readonly wechatStub: boolean
 
-  constructor(testMode: boolean) {
+  constructor(testMode: boolean, opts: { wechatStub?: boolean } = {}) {
     this.testMode = testMode
+    this.wechatStub = opts.wechatStub ?? (testMode || process.env.DEV_WECHAT_STUB === '1')
   }
 
   /** Runs the seed now and again on every reset. */

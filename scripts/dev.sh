@@ -4,7 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 export TZ=Asia/Shanghai
-npx tsx dev-backend/server.ts &
+DEV_WECHAT_STUB=1 npx tsx dev-backend/server.ts &
 BACKEND=$!
 trap 'kill $BACKEND 2>/dev/null' EXIT
 npx vite --port "${PORT:-5173}" --strictPort

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { startServer } from '../server'
+import { CAPTCHA_TRIES, SMS_SENDS, SMS_TRIES } from './login'
 
 let plain: Server
 let test: Server
@@ -52,5 +53,41 @@ describe('login routes of the dev back end', () => {
     const { env } = await post(test, '/app/agreement/agreement', { type })
     expect(env.status).toBe(200)
     expect(env.data).toContain(`<h2>${heading}</h2>`)
+  })
+})
+
+describe('attempt limits', () => {
+  const captchaOf = async (phone: string) => {
+    await post(test, '/login/codeImg', { phone })
+    return ((await post(test, '/__test/captcha', { phone })).env.data as { code: string }).code
+  }
+  const wrong = (code: string) => (code === '0000' ? '1111' : '0000')
+
+  it(`a picture captcha is spent after ${CAPTCHA_TRIES} wrong answers`, async () => {
+    const phone = '13900000011'
+    const code = await captchaOf(phone)
+    for (let i = 0; i < CAPTCHA_TRIES; i++) {
+      expect((await post(test, '/login/userSendSms', { phone, imgCode: wrong(code) })).env.data).toBe('图形验证码错误')
+    }
+    expect((await post(test, '/login/userSendSms', { phone, imgCode: code })).env).toMatchObject({ status: 500, data: '图形验证码已失效，请重新获取' })
+    // a fresh captcha works again
+    expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env.status).toBe(200)
+  })
+
+  it(`an SMS code is spent after ${SMS_TRIES} wrong tries`, async () => {
+    const phone = '13900000012'
+    await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })
+    const { code } = (await post(test, '/__test/sms', { phone })).env.data as { code: string }
+    const bad = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < SMS_TRIES; i++) expect((await post(test, '/login/login', { phone, code: bad })).env.status).toBe(500)
+    expect((await post(test, '/login/login', { phone, code })).env).toMatchObject({ status: 500, msg: '验证码错误或已失效' })
+  })
+
+  it(`sends at most ${SMS_SENDS} codes to one number within the hour`, async () => {
+    const phone = '13900000013'
+    for (let i = 0; i < SMS_SENDS; i++) expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env.status).toBe(200)
+    expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env).toMatchObject({ status: 500, data: '发送次数过多，请稍后再试' })
+    // another number is not held up
+    expect((await post(test, '/login/userSendSms', { phone: '13900000014', imgCode: await captchaOf('13900000014') })).env.status).toBe(200)
   })
 })

@@ -6,10 +6,19 @@ import { captchaPng } from '../captchaPng'
 import { usersOf } from './user'
 
 const PHONE = /^1[3-9]\d{9}$/
+/** Wrong answers after which a picture captcha is spent. */
+export const CAPTCHA_TRIES = 3
+/** Wrong codes after which an SMS code is spent. */
+export const SMS_TRIES = 5
+/** Codes sent to one number within SMS_WINDOW_MS at most. */
+export const SMS_SENDS = 10
+export const SMS_WINDOW_MS = 60 * 60 * 1000
 
 interface LoginStore {
-  captchas: Map<string, string>
-  sms: Map<string, { code: string }>
+  captchas: Map<string, { code: string; wrong: number }>
+  sms: Map<string, { code: string; wrong: number }>
+  /** Phone → times of the sends within the window. */
+  sends: Map<string, number[]>
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -43,10 +52,11 @@ export const PRIVACY_POLICY = `<h2>澄曜历隐私政策</h2>
 <p>您可以在“设置”中查看、变更、删除个人信息并管理您的授权，也可以注销账号。</p>`
 
 export default function register(api: Api) {
-  const store: LoginStore = { captchas: new Map(), sms: new Map() }
+  const store: LoginStore = { captchas: new Map(), sms: new Map(), sends: new Map() }
   api.seed(() => {
     store.captchas.clear()
     store.sms.clear()
+    store.sends.clear()
   })
   const users = usersOf(api)
 
@@ -55,9 +65,14 @@ export default function register(api: Api) {
     api.sessions.set(token, userId)
     return token
   }
+  // A wrong code counts against the code; after SMS_TRIES of them it is spent.
   const smsMatches = (phone: string, code: string) => {
     const sent = store.sms.get(phone)
-    return sent !== undefined && sent.code === code
+    if (!sent) return false
+    if (sent.code === code) return true
+    sent.wrong += 1
+    if (sent.wrong >= SMS_TRIES) store.sms.delete(phone)
+    return false
   }
 
   api.post(
@@ -76,7 +91,7 @@ export default function register(api: Api) {
       const phone = text(body.phone)
       if (phone.length !== 11) return fail('手机号格式错误')
       const code = digits(4)
-      store.captchas.set(phone, code)
+      store.captchas.set(phone, { code, wrong: 0 })
       return ok({ imgCode: captchaPng(code).toString('base64') })
     },
     { auth: false },
@@ -88,10 +103,19 @@ export default function register(api: Api) {
       const phone = text(body.phone)
       if (!PHONE.test(phone)) return fail('发送失败', 500, '手机号格式错误')
       const captcha = store.captchas.get(phone)
-      if (!captcha || captcha !== text(body.imgCode)) return fail('发送失败', 500, '图形验证码错误')
+      if (!captcha) return fail('发送失败', 500, '图形验证码已失效，请重新获取')
+      if (captcha.code !== text(body.imgCode)) {
+        captcha.wrong += 1
+        if (captcha.wrong >= CAPTCHA_TRIES) store.captchas.delete(phone)
+        return fail('发送失败', 500, '图形验证码错误')
+      }
       // A captcha serves one send only.
       store.captchas.delete(phone)
-      store.sms.set(phone, { code: digits(6) })
+      const now = Date.now()
+      const recent = (store.sends.get(phone) ?? []).filter((t) => now - t < SMS_WINDOW_MS)
+      if (recent.length >= SMS_SENDS) return fail('发送失败', 500, '发送次数过多，请稍后再试')
+      store.sends.set(phone, [...recent, now])
+      store.sms.set(phone, { code: digits(6), wrong: 0 })
       return ok(null, '发送成功')
     },
     { auth: false },
@@ -142,8 +166,8 @@ export default function register(api: Api) {
     api.post(
       '/__test/captcha',
       (ctx) => {
-        const code = store.captchas.get(phoneOf(ctx))
-        return code ? ok({ code }) : fail('没有图形验证码', 404)
+        const captcha = store.captchas.get(phoneOf(ctx))
+        return captcha ? ok({ code: captcha.code }) : fail('没有图形验证码', 404)
       },
       { auth: false },
     )

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
-import { Api, type Envelope } from '../api'
+import { Api, Refusal, type Envelope } from '../api'
 import register, { DEMO_SCORE, paymentsOf, scoreOf, setScore } from './pay'
 import registerUsers, { SEEDED_TOKENS } from './user'
 
@@ -13,7 +13,12 @@ beforeAll(() => {
 async function call(path: string, body: Record<string, unknown>, userId = ''): Promise<Envelope> {
   const route = api.routes.get(path)
   if (!route) throw new Error(`no route ${path}`)
-  return route.handler({ body, userId, token: '', req: {} as IncomingMessage })
+  try {
+    return await route.handler({ body, userId, token: '', req: {} as IncomingMessage })
+  } catch (e) {
+    if (e instanceof Refusal) return e.envelope
+    throw e
+  }
 }
 
 const order = { inType: 'bazi', title: '张三', ceSuanId: '1', titleImg: 'a.png', typeText: '八字精批', money: 0.01, isScore: 'ok' }
@@ -44,15 +49,37 @@ describe('WeChat orders', () => {
   it('confirms a trade only after WeChat reported it paid with the right sign', async () => {
     const data = (await call('/app/pay/wxPay', order, 'u2')).data as PayData
     expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 500, msg: '订单未支付' })
-    expect((await call('/__wechat/paid', { prepayId: data.prepayId, sign: 'forged' })).status).toBe(500)
+    expect(await call('/__wechat/paid', { prepayId: data.prepayId, sign: 'forged' }, 'u2')).toMatchObject({ status: 500, msg: '签名错误' })
+    // Another user cannot report this user's trade, even with its real sign.
+    expect(await call('/__wechat/paid', { prepayId: data.prepayId, sign: data.sign }, 'u3')).toMatchObject({ status: 500, msg: '订单不存在' })
+    expect(await call('/__wechat/paid', { prepayId: 42, sign: data.sign }, 'u2')).toMatchObject({ status: 400 })
     expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 500 })
-    expect((await call('/__wechat/paid', { prepayId: data.prepayId, sign: data.sign })).status).toBe(200)
+    expect((await call('/__wechat/paid', { prepayId: data.prepayId, sign: data.sign }, 'u2')).status).toBe(200)
     // Someone else's trade number confirms nothing.
     expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u3')).toMatchObject({ status: 500, msg: '订单不存在' })
     expect(await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')).toMatchObject({ status: 200, msg: '支付成功' })
     // A repeated confirmation records the purchase once.
     await call('/app/pay/seeState', { outTradeNo: data.outTradeNo }, 'u2')
     expect(paymentsOf(api).orders.filter((o) => o.userId === 'u2')).toEqual([expect.objectContaining({ payType: 'wx', money: 9.9, inType: 'bazi', ceSuanId: '1' })])
+  })
+})
+
+describe('kinds outside the catalogue', () => {
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf'])('"%s" is refused and no balance turns into NaN', async (inType) => {
+    const user = `proto-${inType}`
+    setScore(api, user, 5)
+    expect(await call('/app/pay/wxPay', { ...order, inType }, user)).toMatchObject({ status: 500, msg: '订单信息有误' })
+    expect(await call('/app/pay/payJiFen', { ...order, inType }, user)).toMatchObject({ status: 500, msg: '订单信息有误' })
+    expect(scoreOf(api, user)).toBe(5)
+    // and the balance still guards the next purchase
+    expect(await call('/app/pay/payJiFen', order, user)).toMatchObject({ status: 500, msg: '积分不足' })
+    expect(scoreOf(api, user)).toBe(5)
+  })
+
+  it('a balance is never set to anything but a finite number', () => {
+    expect(() => setScore(api, 'nan', NaN)).toThrow()
+    expect(() => setScore(api, 'inf', Infinity)).toThrow()
+    expect(scoreOf(api, 'nan')).toBe(0)
   })
 })
 
@@ -90,6 +117,19 @@ describe('test controls', () => {
     register(plain)
     expect([...plain.routes.keys()].filter((p) => p.startsWith('/__test'))).toEqual([])
     expect([...api.routes.keys()]).toContain('/__test/pay/user')
+  })
+
+  it('the WeChat stand-in reports paid trades only where it is enabled, and only signed in', () => {
+    const plain = new Api(false, { wechatStub: false })
+    register(plain)
+    expect(plain.routes.has('/__wechat/paid')).toBe(false)
+    const dev = new Api(false, { wechatStub: true })
+    register(dev)
+    expect(dev.routes.get('/__wechat/paid')?.auth).toBe(true)
+  })
+
+  it.each([{ scoreNumber: 'lots' }, { scoreNumber: {} }, { scoreNumber: -1 }, { scoreNumber: 1.5 }])('refuse a test user with the balance %j', async (body) => {
+    expect((await call('/__test/pay/user', body)).status).toBe(400)
   })
 
   it('create a signed-in user with a balance', async () => {

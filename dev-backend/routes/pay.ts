@@ -1,33 +1,37 @@
 // Payments: points balance, WeChat orders signed here, their confirmation, and paying with points.
 // Prices come from this side's catalogue by kind and id; the price a client sends is ignored.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { fail, ok, type Api } from '../api'
+import { fail, field, ok, type Api } from '../api'
 import { DEMO_PHONE, usersOf } from './user'
 
-/** Default price in yuan of each kind; single services or articles may be priced apart. */
-const KIND_PRICES: Record<string, number> = {
-  bazi: 9.9,
-  yun: 9.9,
-  nian: 9.9,
-  hepan: 19.9,
-  qiming: 29.9,
-  xingming: 9.9,
-  shouji: 9.9,
-  company: 19.9,
-  yaogua: 6.6,
-  jinnang: 9.9,
-}
+/** Default price in yuan of each kind; single services or articles may be priced apart. A Map, so that
+ * only these kinds have a price (never "toString" or "__proto__" of a plain object). */
+const KIND_PRICES = new Map<string, number>([
+  ['bazi', 9.9],
+  ['yun', 9.9],
+  ['nian', 9.9],
+  ['hepan', 19.9],
+  ['qiming', 29.9],
+  ['xingming', 9.9],
+  ['shouji', 9.9],
+  ['company', 19.9],
+  ['yaogua', 6.6],
+  ['jinnang', 9.9],
+])
 const itemPrices = new Map<string, number>()
 
 export function setPrice(inType: string, ceSuanId: string | number, money: number): void {
+  if (!KIND_PRICES.has(inType) || !Number.isFinite(money) || money < 0) throw new RangeError(`no price ${money} for ${inType}`)
   itemPrices.set(`${inType}:${ceSuanId}`, money)
 }
 
 /** The price of one service or article, or undefined for an unknown kind or a missing id. */
 export function priceOf(inType: unknown, ceSuanId: unknown): number | undefined {
-  if (typeof inType !== 'string' || !(inType in KIND_PRICES)) return undefined
-  if ((typeof ceSuanId !== 'string' && typeof ceSuanId !== 'number') || String(ceSuanId) === '') return undefined
-  return itemPrices.get(`${inType}:${ceSuanId}`) ?? KIND_PRICES[inType]
+  if (typeof inType !== 'string') return undefined
+  const kindPrice = KIND_PRICES.get(inType)
+  if (kindPrice === undefined) return undefined
+  if (typeof ceSuanId === 'number' ? !Number.isSafeInteger(ceSuanId) : typeof ceSuanId !== 'string' || ceSuanId === '' || ceSuanId.length > 64) return undefined
+  return itemPrices.get(`${inType}:${ceSuanId}`) ?? kindPrice
 }
 
 // Stand-ins of the merchant account; overridable so nothing secret is built in.
@@ -87,7 +91,9 @@ export function scoreOf(api: Api, userId: string): number {
   return usersOf(api).byId(userId)?.phone === DEMO_PHONE ? DEMO_SCORE : 0
 }
 
+/** A balance is always a finite whole number of points, never negative. */
 export function setScore(api: Api, userId: string, score: number): void {
+  if (!Number.isFinite(score)) throw new RangeError(`balance ${score}`)
   paymentsOf(api).scores.set(userId, Math.max(0, Math.floor(score)))
 }
 
@@ -170,24 +176,25 @@ export default function register(api: Api) {
     // Points are whole numbers; a price of 9.9 costs 10 points, the least balance that covers it.
     const cost = Math.ceil(money - 1e-9)
     const balance = scoreOf(api, userId)
-    if (balance < cost) return fail('积分不足')
-    store.scores.set(userId, balance - cost)
+    if (!(balance >= cost)) return fail('积分不足')
+    setScore(api, userId, balance - cost)
     record(store, { userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, payType: 'jifen', outTradeNo: newTradeNo() })
     return ok(null, '积分兑换成功')
   })
 
-  // WeChat's servers tell the back end that a trade was paid; in development the SDK stand-in does,
-  // with the prepay id and the sign it was given.
-  api.post(
-    '/__wechat/paid',
-    ({ body }) => {
-      const trade = typeof body.prepayId === 'string' ? tradesByPrepay.get(body.prepayId) : undefined
-      if (!trade || typeof body.sign !== 'string' || !sameText(body.sign, trade.sign)) return fail('签名错误')
+  // WeChat's servers tell the back end that a trade was paid; in development and tests the SDK
+  // stand-in does, for the signed-in user, with the prepay id and the sign of that user's own trade.
+  if (api.wechatStub) {
+    api.post('/__wechat/paid', ({ body, userId }) => {
+      const prepayId = field.text(body, 'prepayId', { max: 64 })
+      const sign = field.text(body, 'sign', { max: 128 })
+      const trade = tradesByPrepay.get(prepayId)
+      if (!trade || trade.userId !== userId) return fail('订单不存在')
+      if (!sameText(sign, trade.sign)) return fail('签名错误')
       trade.paid = true
       return ok()
-    },
-    { auth: false },
-  )
+    })
+  }
 
   if (!api.testMode) return
 
@@ -199,7 +206,7 @@ export default function register(api: Api) {
       const userId = `pay-test-${testUserSeq}`
       const token = `pay-test-token-${testUserSeq}-${randomBytes(6).toString('hex')}`
       api.sessions.set(token, userId)
-      setScore(api, userId, Number(body.scoreNumber ?? 0))
+      setScore(api, userId, field.int(body, 'scoreNumber', { min: 0, max: 1_000_000, default: 0 }))
       return ok({ token, userId })
     },
     { auth: false },

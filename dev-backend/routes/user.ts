@@ -46,12 +46,7 @@ function seed(api: Api) {
 
 export default function register(api: Api) {
   api.seed(() => seed(api))
-  const store = usersOf(api)
 
   api.post('/app/user/use/submitTime', () => ok(null))
   api.post('/app/news/newsNum', () => ok({ msgNum: 2 }))
-  api.post('/app/user/info', ({ userId }) => {
-    const u = store.byId(userId)
-    return ok({ id: u?.id ?? '', phone: u?.phone ?? '', nickName: u?.nickName ?? '', inviteCode: u?.inviteCode ?? '' })
-  })
 }

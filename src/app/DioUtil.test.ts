@@ -137,8 +137,8 @@ describe('lost sign-in', () => {
     const app = useAppState()
     app.setIsLogin(true)
     app.setPaipanList([PaipanItem.fromMap({ id: '1', xingMing: '张三' })])
-    await fault({ path: '/app/user/info', kind: 'envelope', status, msg: '登录已过期' })
-    const out = await request('/app/user/info')
+    await fault({ path: '/app/user/getUserInfo', kind: 'envelope', status, msg: '登录已过期' })
+    const out = await request('/app/user/getUserInfo')
     expect(out).toEqual({ callback: [], error: [], toasts: [] })
     expect(await SharedUtil.getValue('authorization')).toBe('')
     expect(nav.stack).toHaveLength(1)
@@ -149,22 +149,22 @@ describe('lost sign-in', () => {
   })
 
   it('a text "401" is an ordinary status', async () => {
-    await fault({ path: '/app/user/info', kind: 'envelope', status: '401' as unknown as number })
-    const out = await request('/app/user/info')
+    await fault({ path: '/app/user/getUserInfo', kind: 'envelope', status: '401' as unknown as number })
+    const out = await request('/app/user/getUserInfo')
     expect(out.callback).toHaveLength(1)
     expect(nav.stack).toHaveLength(2)
   })
 
   it('without a navigator only the token goes', async () => {
     Global.navigatorKey.currentState = null
-    await fault({ path: '/app/user/info', kind: 'envelope', status: 403, msg: '' })
-    await request('/app/user/info')
+    await fault({ path: '/app/user/getUserInfo', kind: 'envelope', status: 403, msg: '' })
+    await request('/app/user/getUserInfo')
     expect(await SharedUtil.getValue('authorization')).toBe('')
   })
 
   it('the back end itself answers 401 to a request without a valid token', async () => {
     await SharedUtil.setValue('authorization', 'stale')
-    await request('/app/user/info')
+    await request('/app/user/getUserInfo')
     expect(nav.stack[0]!.props).toEqual({ status: 401, msg: '登录已失效，请重新登录' })
   })
 })

@@ -9,6 +9,8 @@ describe('RegularMatch.isChinaPhoneLegal', () => {
     ['12800138000', false],
     ['11800138000', false],
     ['10800138000', false],
+    ['20800138000', false],
+    ['16612345678', true],
     ['1380013800', false],
     ['138001380001', false],
     [' 13800138000', false],

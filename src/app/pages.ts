@@ -2,7 +2,7 @@
 // Loaded on demand, so that the first screen does not carry the login pages and the shell.
 import { defineAsyncComponent, type Component } from 'vue'
 
-function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
+export function lazy(name: string, load: () => Promise<{ default: Component }>): Component {
   // Named after the page, so the stack reads the same as with the page itself.
   return Object.assign(defineAsyncComponent(load), { name, __name: name })
 }
@@ -14,8 +14,8 @@ export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/hom
 export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))
 export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../compass/ZhinanzhenListPage.vue'))
 export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
-// The two compass map pages: a title bar with the title until they are built.
-export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/CompassLeastPage.vue'))
+export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
+// The satellite search map page: a title bar with the title until it is built.
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
 // Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
 // in for the ones not built yet.

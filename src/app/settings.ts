@@ -21,6 +21,20 @@ export const settings = {
   storeUrl: read('VITE_STORE_URL', ''),
   /** "browser" reads the browser's motion sensors; "fake" is the tests' stand-in (dev and test builds). */
   motionSensors: read('VITE_MOTION_SENSORS', env.MODE === 'test' ? 'fake' : 'browser'),
+  /** The map service: tiles from "<label>.<tile host>", the geocoder and search from the API host. */
+  mapScheme: read('VITE_MAP_SCHEME', 'https'),
+  mapTileHost: read('VITE_MAP_TILE_HOST', 'tianditu.gov.cn'),
+  mapApiHost: read('VITE_MAP_API_HOST', 'api.tianditu.gov.cn'),
+  /** Sent as `tk`; never logged, nor any address that carries it. */
   mapKey: read('VITE_MAP_KEY', ''),
-  promoterCodes: read('VITE_PROMOTER_CODES', ''),
+  /** The two back-office access codes of the settings page: a convenience gate, the back end checks rights. */
+  promoterAccessCode: read('VITE_PROMOTER_ACCESS_CODE', '4926'),
+  teamAccessCode: read('VITE_TEAM_ACCESS_CODE', '7305'),
+  // The company's public particulars; the defaults are examples that a release replaces.
+  companyName: read('VITE_COMPANY_NAME', '示例科技有限公司'),
+  companyCreditCode: read('VITE_COMPANY_CREDIT_CODE', '91000000MA00000000'),
+  telecomLicence: read('VITE_TELECOM_LICENCE', '示例B2-00000000'),
+  publicationLicence: read('VITE_PUBLICATION_LICENCE', '新出发示字第000000号'),
+  contactEmail: read('VITE_CONTACT_EMAIL', 'service@example.com'),
+  servicePhone: read('VITE_SERVICE_PHONE', '400-000-0000'),
 } as const

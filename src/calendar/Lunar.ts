@@ -7,6 +7,7 @@ import { LunarUtil } from './LunarUtil'
 import { LunarYear } from './LunarYear'
 import { mod } from './numbers'
 import { Solar } from './Solar'
+import { checkYear } from './SolarUtil'
 
 const JIE_COUNT = 16
 // Index of 立春 (of the table's own year) among the 31 term keys.
@@ -210,9 +211,12 @@ export class Lunar {
   }
 
   static fromYmdHms(lunarYear: number, lunarMonth: number, lunarDay: number, hour: number): Lunar {
+    checkYear(lunarYear)
     let layout = LunarYear.fromYear(lunarYear)
     const m = layout.getMonth(lunarMonth)
     if (!m) throw new Error(`wrong lunar year ${lunarYear} month ${lunarMonth}`)
+    // A day of 1.5 or NaN would otherwise be blamed on the month or write "undefined" into texts.
+    if (!Number.isInteger(lunarDay)) throw new Error(`wrong lunar day ${lunarDay}`)
     if (lunarDay < 1) throw new Error('lunar day must bigger than 0')
     if (lunarDay > m.daysInMonth) {
       throw new Error(`only ${m.daysInMonth} days in lunar year ${lunarYear} month ${lunarMonth}`)

@@ -2,6 +2,7 @@
 // solstice of the year before, with the leap month found from the principal solar terms.
 import { LunarMonth } from './LunarMonth'
 import { ShouXingUtil } from './ShouXingUtil'
+import { checkYear } from './SolarUtil'
 
 const J2000 = 2451545
 
@@ -54,6 +55,7 @@ export class LunarYear {
 
   /** The year's layout; the last one built is kept and handed out again for the same year. */
   static fromYear(year: number): LunarYear {
+    checkYear(year)
     const cached = LunarYear.cached
     if (cached && cached.year === year) return cached
     const built = new LunarYear(year)

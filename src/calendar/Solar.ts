@@ -2,7 +2,7 @@
 import { Lunar } from './Lunar'
 import { mod, pad2 } from './numbers'
 import { SolarMonth } from './SolarMonth'
-import { SolarUtil, gapMessage, isLeapYear } from './SolarUtil'
+import { SolarUtil, checkSteps, checkYear, gapMessage, isLeapYear } from './SolarUtil'
 
 function inGap(year: number, month: number, day: number): boolean {
   return year === 1582 && month === 10 && day >= 5 && day <= 14
@@ -19,6 +19,7 @@ export class Solar {
   ) {}
 
   static fromYmdHms(year: number, month: number, day: number, hour: number, minute: number, second: number): Solar {
+    checkYear(year)
     if (inGap(year, month, day)) throw new Error(gapMessage(year, month, day))
     if (!Number.isInteger(month) || month < 1 || month > 12) throw new Error(`wrong month ${month}`)
     if (!Number.isInteger(day) || day < 1) throw new Error(`wrong day ${day}`)
@@ -38,6 +39,8 @@ export class Solar {
 
   /** The local calendar fields of a platform date-time value; milliseconds are dropped. */
   static fromDate(date: Date): Solar {
+    // An invalid date has no fields; they would all be NaN.
+    checkYear(date.getFullYear())
     return new Solar(
       date.getFullYear(),
       date.getMonth() + 1,
@@ -49,6 +52,7 @@ export class Solar {
   }
 
   static fromJulianDay(julianDay: number): Solar {
+    if (!Number.isFinite(julianDay)) throw new Error(`wrong julian day ${julianDay}`)
     const z = Math.floor(julianDay + 0.5)
     const f = julianDay + 0.5 - z
     let a = z
@@ -123,39 +127,30 @@ export class Solar {
   }
 
   nextDay(n: number): Solar {
+    checkSteps(n, 'days')
     let y = this.year
-    let m = this.month
-    let d = this.day
-    // October 1582 is counted 1 to 21 without its gap.
-    if (y === 1582 && m === 10 && d > 4) d -= 10
-    if (n > 0) {
-      d += n
-      let len = SolarUtil.getDaysOfMonth(y, m)
-      while (d > len) {
-        d -= len
-        m += 1
-        if (m > 12) {
-          m = 1
-          y += 1
-        }
-        len = SolarUtil.getDaysOfMonth(y, m)
-      }
-    } else if (n < 0) {
-      while (d + n < 1) {
-        m -= 1
-        if (m < 1) {
-          m = 12
-          y -= 1
-        }
-        d += SolarUtil.getDaysOfMonth(y, m)
-      }
-      d += n
+    // Days from 1 January of year y to the target (October 1582 counted without its gap).
+    let r = SolarUtil.getDaysInYear(y, this.month, this.day) - 1 + n
+    // Whole years in closed-form steps, so that no count of days takes a loop as long as itself:
+    // each step moves fewer years than r has days / 366, so r keeps its sign and shrinks ~500-fold.
+    for (let i = 0; r < 0 || r >= SolarUtil.getDaysOfYear(y); i++) {
+      const step = Math.trunc(r / 366) || (r < 0 ? -1 : 1)
+      if (i > 64 || !Number.isSafeInteger(y + step)) throw new Error(`wrong days ${n}`)
+      r -= SolarUtil.getDaysBetween(y, 1, 1, y + step, 1, 1)
+      y += step
+    }
+    let m = 1
+    let d = r + 1
+    while (d > SolarUtil.getDaysOfMonth(y, m)) {
+      d -= SolarUtil.getDaysOfMonth(y, m)
+      m += 1
     }
     if (y === 1582 && m === 10 && d > 4) d += 10
     return Solar.fromYmdHms(y, m, d, this.hour, this.minute, this.second)
   }
 
   nextMonth(n: number): Solar {
+    checkSteps(n, 'months')
     const target = SolarMonth.fromYm(this.year, this.month).next(n)
     const y = target.year
     const m = target.month
@@ -169,6 +164,7 @@ export class Solar {
   }
 
   nextYear(n: number): Solar {
+    checkSteps(n, 'years')
     const y = this.year + n
     const m = this.month
     let d = this.day
@@ -181,6 +177,7 @@ export class Solar {
   }
 
   nextHour(n: number): Solar {
+    checkSteps(n, 'hours')
     const h = this.hour + n
     const s = h >= 0 ? 1 : -1
     const a = Math.abs(h)

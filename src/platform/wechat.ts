@@ -4,6 +4,7 @@
 // registration (start-up must not wait for it), "none" is a phone without WeChat. The stand-ins
 // exist in development and test builds only; a phone build puts the native SDK behind the same
 // interface with installWechat.
+import { SharedUtil } from '@/app/SharedUtil'
 import { settings } from '@/app/settings'
 
 export interface WechatPayRequest {
@@ -71,11 +72,13 @@ export interface StubNext {
   errStr?: string
 }
 
-/** WeChat's servers tell the back end of a paid trade; here the stand-in tells the dev back end. */
+/** WeChat's servers tell the back end of a paid trade; here the stand-in tells the dev back end,
+ * as the signed-in user, who may report only a trade of their own. */
 async function tellDevBackend(req: WechatPayRequest): Promise<void> {
+  const token = await SharedUtil.getValue('authorization')
   await fetch(`${settings.apiBase.replace(/\/+$/, '')}/__wechat/paid`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', Authorization: token },
     body: JSON.stringify({ prepayId: req.prepayId, sign: req.sign }),
   })
 }

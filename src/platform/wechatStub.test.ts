@@ -50,6 +50,26 @@ describe('the WeChat stand-in', () => {
     await vi.waitFor(() => expect(events.at(-1)).toEqual({ kind: 'pay', errCode: 0, errStr: '' }))
   })
 
+  it('tells the dev back end as the signed-in user', async () => {
+    const { SharedUtil } = await import('@/app/SharedUtil')
+    await SharedUtil.setValue('authorization', 'token-of-payer')
+    const fetched = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}'))
+    vi.stubGlobal('fetch', fetched)
+    try {
+      const stub = new StubWechat()
+      stub.resultDelayMs = 0
+      await stub.pay(request)
+      await vi.waitFor(() => expect(fetched).toHaveBeenCalledTimes(1))
+      const [url, init] = fetched.mock.calls[0]!
+      expect(url).toMatch(/\/__wechat\/paid$/)
+      expect(init.headers).toMatchObject({ Authorization: 'token-of-payer' })
+      expect(JSON.parse(String(init.body))).toEqual({ prepayId: 'pre1', sign: 'S' })
+    } finally {
+      vi.unstubAllGlobals()
+      await SharedUtil.removeValue('authorization')
+    }
+  })
+
   it('still reports the result when the back end cannot be told', async () => {
     const { stub, events } = setup()
     stub.paidNotifier = () => Promise.reject(new Error('offline'))

@@ -66,3 +66,11 @@ export function countRequests(page: Page, path: string): { readonly n: number } 
   })
   return c
 }
+
+/**
+ * Waits until every request the page had started is seen: the page sends one request of its own
+ * and its reply comes back. For "sends nothing" checks, instead of sleeping a guessed time.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/api/appStatus/ping', { method: 'POST' }).then((r) => r.text()))
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, fault, openApp, passSplash, takeToken, testControl } from './app'
+import { countRequests, fault, openApp, passSplash, requestsSeen, takeToken, testControl } from './app'
 
 const browser = useBrowser()
 
@@ -134,6 +134,7 @@ describe('the articles tab', () => {
     await page.getByText('未找到匹配的记录').waitFor()
     // A frame after the reply: a list request would have started by now.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+    await requestsSeen(page)
     expect(await chips(page).count()).toBe(0)
     expect(lists.n).toBe(0)
     await context.close()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, phone, useBrowser } from './browser'
-import { countRequests, fault, openApp, passSplash, takeToken } from './app'
+import { countRequests, fault, openApp, passSplash, requestsSeen, takeToken } from './app'
 
 const browser = useBrowser()
 
@@ -93,7 +93,7 @@ describe('tab shell', () => {
   it('creates a tab page anew each time it is selected, so its data is requested again', async () => {
     const { page, context } = await openApp(browser(), { token: token(), clock: true })
     const options = countRequests(page, '/jinNang/options')
-    const info = countRequests(page, '/app/user/info')
+    const info = countRequests(page, '/app/user/getUserInfo')
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
     await tab(page, '人道').tap()
@@ -141,12 +141,14 @@ describe('tab shell', () => {
     await passSplash(page, true)
     await page.locator('[data-page="HomePage"]').waitFor()
     await page.clock.runFor(59_000)
+    await requestsSeen(page)
     expect(beats.n).toBe(0)
     await page.clock.runFor(1_500)
     await expect.poll(() => beats.n).toBe(1)
     await page.clock.runFor(60_000)
     await expect.poll(() => beats.n).toBe(2)
     await page.clock.runFor(30_000)
+    await requestsSeen(page)
     expect(beats.n).toBe(2)
     await context.close()
   })

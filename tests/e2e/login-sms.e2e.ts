@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { fault } from './app'
+import { fault, requestsSeen } from './app'
 import { alertText, captchaCode, newPhone, smsCode, stackNames, toastText, toLoginPage, type LoginApp } from './login'
 
 const browser = useBrowser()
@@ -121,6 +121,7 @@ describe('registering a new number', () => {
     })
     await smsButton(page).tap()
     await tick(10)
+    await requestsSeen(page)
     expect(sends).toBe(0)
     expect(await smsButton(page).innerText()).toBe('58秒')
 
@@ -190,6 +191,7 @@ describe('registering a new number', () => {
     await page.getByTestId('img-code').fill(await fetchCaptcha(page, phone))
     await smsButton(page).tap()
     await tick(10)
+    await requestsSeen(page)
     expect(sends).toBe(0)
     await tick(1000)
     expect(await smsButton(page).innerText()).toBe('重 发')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, fault, openApp, testControl } from './app'
+import { countRequests, fault, openApp, requestsSeen, testControl } from './app'
 
 const browser = useBrowser()
 /** A payment's round trips (order, WeChat's result, confirmation) on a busy machine. */
@@ -38,7 +38,7 @@ describe('the payment sheet', () => {
     await page.locator('[data-pay="jifen"]').tap()
     await page.getByText('确认支付').tap()
     await expect.poll(() => toastText(page)).toBe('积分不足')
-    await page.waitForTimeout(300)
+    await requestsSeen(page)
     expect(sent.n).toBe(0)
     expect(await sheet(page).isVisible()).toBe(true)
     expect((await state()).scoreNumber).toBe(9)

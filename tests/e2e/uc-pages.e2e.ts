@@ -1,0 +1,303 @@
+// The user centre's pages on fresh accounts: personal data, settings and log-out, about and
+// certificates, feedback.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
+import { countRequests, testControl } from './app'
+import { stackNames, toastText } from './login'
+import { openUcTab, row, topPage } from './account'
+
+const browser = useBrowser()
+const infoRow = (page: Page, label: string) => page.locator(`[data-page="UcInfo"] [data-row="${label}"]`)
+const infoValue = (page: Page, label: string) => infoRow(page, label).locator('.uc-info-item__value, .uc-info__address-text').innerText()
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cyl.${k}`), key)
+const state = (token: string) => testControl<{ opinions: { opinion: string; phone: string }[]; profile: Record<string, string> }>('/__test/account/state', {}, token)
+/** Waits until no toast shows, so that the next toast read is a new one. */
+const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+
+async function toInfo(page: Page) {
+  await page.getByTestId('uc-header').tap()
+  return topPage(page, 'UcInfo')
+}
+
+describe('个人资料', () => {
+  it('edits the nickname in a dialog that takes at most 8 characters; the tab shows the new name', async () => {
+    const { page, context, account } = await openUcTab(browser(), { nickname: '林小满' })
+    await expect.poll(() => page.getByTestId('uc-name').innerText()).toBe('林小满')
+    await toInfo(page)
+    await expect.poll(() => infoValue(page, '用户名')).toBe('林小满')
+    await infoRow(page, '用户名').tap()
+    const dialog = page.getByTestId('sub-from-dialog')
+    const input = dialog.getByTestId('sub-from-input')
+    expect(await input.inputValue()).toBe('林小满')
+    expect(await dialog.locator('.sub-from-dialog__title').innerText()).toBe('用户名')
+    // A tap outside does not close it.
+    await page.mouse.click(10, 650)
+    expect(await dialog.isVisible()).toBe(true)
+    await input.fill('')
+    await input.pressSequentially('一二三四五六七八九')
+    expect(await input.inputValue()).toBe('一二三四五六七八')
+    await dialog.getByText('确定').tap()
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '用户名')).toBe('一二三四五六七八')
+    expect((await state(account.token)).profile.nickname).toBe('一二三四五六七八')
+    await page.goBack()
+    await expect.poll(() => page.getByTestId('uc-name').innerText()).toBe('一二三四五六七八')
+    await context.close()
+  })
+
+  it('sets 女 in the sheet and 25 December 1990 in the picker, and copies the share code', async () => {
+    const { page, context, account, errors } = await openUcTab(browser(), { birthday: '1990-12-23 00:00:00' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await toInfo(page)
+    await expect.poll(() => infoValue(page, '性别')).toBe('点击设置')
+    expect(await infoRow(page, '性别').locator('.uc-info-item__value--grey').count()).toBe(1)
+    await infoRow(page, '性别').tap()
+    await page.locator('.van-action-sheet').getByText('女', { exact: true }).tap()
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '性别')).toBe('女')
+    await noToast(page)
+
+    expect(await infoValue(page, '生日')).toBe('1990-12-23')
+    await infoRow(page, '生日').tap()
+    const picker = page.getByTestId('birthday-picker')
+    await picker.locator('.van-picker-column').nth(2).getByText('25', { exact: true }).tap()
+    await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected').innerText()).toBe('25')
+    await picker.getByText('确认').tap()
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '生日')).toBe('1990-12-25')
+    expect((await state(account.token)).profile.birthday).toBe('1990-12-25 00:00:00')
+    await noToast(page)
+
+    expect(await infoValue(page, '推荐码')).toBe(account.code)
+    await infoRow(page, '推荐码').tap()
+    expect(await toastText(page)).toBe('推荐码已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(account.code)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('sends nothing for "取消" in the dialog, the sheet and the picker', async () => {
+    const { page, context } = await openUcTab(browser(), { address: '上海市徐汇区示例路1号' })
+    const saves = countRequests(page, '/app/user/setUserInfo')
+    await toInfo(page)
+    await expect.poll(() => infoValue(page, '收件地址')).toBe('上海市徐汇区示例路1号')
+    await infoRow(page, '收件地址').tap()
+    const dialog = page.getByTestId('sub-from-dialog')
+    expect(await dialog.getByTestId('sub-from-input').inputValue()).toBe('上海市徐汇区示例路1号')
+    await dialog.getByText('取消').tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    await infoRow(page, '性别').tap()
+    await page.locator('.van-action-sheet').getByText('取消').tap()
+    await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
+    await infoRow(page, '生日').tap()
+    const picker = page.getByTestId('birthday-picker')
+    // With no birthday stored the picker opens on today.
+    const now = new Date()
+    await expect
+      .poll(() => picker.locator('.van-picker-column__item--selected').allInnerTexts())
+      .toEqual([String(now.getFullYear()), String(now.getMonth() + 1).padStart(2, '0'), String(now.getDate()).padStart(2, '0')])
+    await picker.getByText('取消').tap()
+    await expect.poll(() => picker.count()).toBe(0)
+    expect(saves.n).toBe(0)
+    await context.close()
+  })
+})
+
+describe('设置', () => {
+  it('shows "后台登录" only while the box holds exactly an access code', async () => {
+    const { page, context } = await openUcTab(browser())
+    await row(page, '设置').tap()
+    const setup = await topPage(page, 'UcSetUpPage')
+    const input = setup.getByTestId('search-input')
+    const backOffice = setup.getByText('后台登录')
+    await input.pressSequentially('4926')
+    await backOffice.waitFor()
+    await input.press('Space')
+    await expect.poll(() => backOffice.count()).toBe(0)
+    await input.fill('49265')
+    expect(await backOffice.count()).toBe(0)
+    await input.fill(' 4926')
+    expect(await backOffice.count()).toBe(0)
+    await input.fill('4926')
+    await setup.getByText('搜索', { exact: true }).tap()
+    await backOffice.tap()
+    const login = await topPage(page, 'SalesmanLoginPage')
+    expect(await login.getAttribute('loginType')).toBe('salesman')
+    await page.goBack()
+    await expect.poll(() => login.count()).toBe(0)
+    expect(await backOffice.isVisible()).toBe(true)
+    await setup.getByTestId('search-clear').tap()
+    expect(await input.inputValue()).toBe('')
+    await expect.poll(() => backOffice.count()).toBe(0)
+    await setup.getByTestId('search-icon').waitFor()
+    await input.fill('7305')
+    await backOffice.tap()
+    expect(await (await topPage(page, 'SalesmanLoginPage')).getAttribute('loginType')).toBe('team')
+    await context.close()
+  })
+
+  it('opens the account security menu and its three pages', async () => {
+    const { page, context } = await openUcTab(browser())
+    await row(page, '设置').tap()
+    await (await topPage(page, 'UcSetUpPage')).getByText('账户安全').tap()
+    const menu = await topPage(page, 'UcAccount')
+    for (const [label, name] of [
+      ['更换手机号', 'ReplacePhone'],
+      ['修改密码', 'ReplacePassword'],
+      ['注销账号', 'OffAccount'],
+    ]) {
+      await menu.getByText(label).tap()
+      const p = await topPage(page, name!)
+      expect(await p.locator('.app-bar__title').innerText()).toBe(label)
+      await page.goBack()
+      await expect.poll(() => p.count()).toBe(0)
+    }
+    await context.close()
+  })
+
+  it('logs out: the login page over the shell, the account’s keys gone, the device’s kept; back shows the tab signed out', async () => {
+    const { page, context, errors } = await openUcTab(browser(), { nickname: '林小满' })
+    await expect.poll(() => page.getByTestId('uc-name').innerText()).toBe('林小满')
+    await page.evaluate(() => {
+      for (const [k, v] of [
+        ['userPhone', '13912345678'],
+        ['emailPath', 'a@example.com'],
+        ['autoSaveStatus', '1'],
+        ['isAgreeAgreement', '1'],
+        ['refuseLocation', '1'],
+      ])
+        localStorage.setItem(`cyl.${k}`, v!)
+    })
+    await row(page, '设置').tap()
+    await (await topPage(page, 'UcSetUpPage')).getByText('退出登录').tap()
+    await topPage(page, 'LoginPasswordPage')
+    expect(await stackNames(page)).toEqual(['IndexPage', 'LoginPasswordPage'])
+    expect(await page.getByTestId('login-error-card').count()).toBe(0)
+    for (const k of ['authorization', 'userPhone', 'emailPath', 'autoSaveStatus']) await expect.poll(() => pref(page, k)).toBeNull()
+    expect(await pref(page, 'isAgreeAgreement')).toBe('1')
+    expect(await pref(page, 'refuseLocation')).toBe('1')
+    await page.goBack()
+    await expect.poll(() => stackNames(page)).toEqual(['IndexPage'])
+    expect(await page.getByTestId('uc-name').innerText()).toBe('登录 / 注册')
+    expect(await page.getByTestId('uc-code').innerText()).toBe('推荐码: 无推荐码')
+    // Signed out, the header opens the login page without an error card.
+    await page.getByTestId('uc-header').tap()
+    await topPage(page, 'LoginPasswordPage')
+    expect(await page.getByTestId('login-error-card').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => stackNames(page)).toEqual(['IndexPage'])
+    expect(await page.getByTestId('login-error-card').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('关于我们 and 证照信息', () => {
+  async function toAbout(page: Page) {
+    await row(page, '设置').tap()
+    await (await topPage(page, 'UcSetUpPage')).getByText('关于我们').tap()
+    return topPage(page, 'UcAbout')
+  }
+  const certificateTexts = ['资质证照公示', '示例科技有限公司', '社会统一信用代码', '增值电信业务经营许可证', '出版物经营许可证']
+
+  it.each([
+    ['all pictures', 0, null],
+    ['one picture failing', 1, '**/img/images/license/icp.jpg'],
+    ['no network for pictures', 3, '**/img/**'],
+  ])('with %s shows every text and %i grey boxes', async (_name, boxes, blocked) => {
+    const { page, context } = await openUcTab(browser())
+    if (blocked) await page.route(blocked, (r) => r.abort())
+    const about = await toAbout(page)
+    await about.getByText('证照信息').tap()
+    const certs = await topPage(page, 'UcCertificatesInfo')
+    await expect
+      .poll(() => certs.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true)
+    await expect.poll(() => certs.getByTestId('null-network-img').count()).toBe(boxes)
+    expect(await certs.locator('img').count()).toBe(3 - boxes)
+    if (boxes === 1) expect(await certs.locator('[data-certificate="images/license/icp.jpg"]').getByText('网络不给力，请稍后再试').count()).toBe(1)
+    for (const t of certificateTexts) expect(await certs.getByText(t, { exact: true }).first().isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('opens both agreements with their titles; "发票申请" opens nothing', async () => {
+    const { page, context } = await openUcTab(browser())
+    const about = await toAbout(page)
+    expect(await about.getByText('版权所有').isVisible()).toBe(true)
+    for (const title of ['隐私政策', '服务协议']) {
+      await about.getByText(title).tap()
+      const agreement = await topPage(page, 'Agreement')
+      expect(await agreement.locator('.app-bar__title').innerText()).toBe(title)
+      await agreement.getByTestId('agreement-html').locator('h2').waitFor()
+      await page.goBack()
+      await expect.poll(() => agreement.count()).toBe(0)
+    }
+    const before = await stackNames(page)
+    await about.getByText('发票申请').tap()
+    expect(await stackNames(page)).toEqual(before)
+    await context.close()
+  })
+})
+
+describe('反馈意见', () => {
+  async function toOpinion(page: Page) {
+    await row(page, '反馈意见').tap()
+    return topPage(page, 'UcOpinionPage')
+  }
+
+  it('drops "。" and keeps "，", typed and through a composition, and cuts at 60', async () => {
+    const { page, context } = await openUcTab(browser())
+    const opinion = (await toOpinion(page)).getByTestId('opinion-input')
+    await opinion.pressSequentially('好。')
+    expect(await opinion.inputValue()).toBe('好')
+    await opinion.pressSequentially('，')
+    expect(await opinion.inputValue()).toBe('好，')
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 })
+    await cdp.send('Input.imeSetComposition', { text: '你好。', selectionStart: 3, selectionEnd: 3 })
+    await cdp.send('Input.insertText', { text: '你好。' })
+    await expect.poll(() => opinion.inputValue()).toBe('好，你好')
+    await opinion.fill('')
+    await opinion.fill('字'.repeat(70))
+    expect(await opinion.inputValue()).toBe('字'.repeat(60))
+    await context.close()
+  })
+
+  it('checks the phone, sends a valid opinion, toasts and closes; the stand-in holds it', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    const form = await toOpinion(page)
+    await form.getByTestId('opinion-input').fill('希望增加节气提醒')
+    const phone = form.getByTestId('opinion-phone')
+    await phone.fill('12912345678')
+    await form.getByText('提交', { exact: true }).tap()
+    expect(await toastText(page)).toBe('请输入正确的手机号')
+    await noToast(page)
+    await phone.fill('139123456789999')
+    expect(await phone.inputValue()).toBe('13912345678')
+    await form.getByText('提交', { exact: true }).tap()
+    expect(await toastText(page)).toBe('提交成功，谢谢您的建议')
+    await expect.poll(() => form.count()).toBe(0)
+    expect((await state(account.token)).opinions).toMatchObject([{ opinion: '希望增加节气提醒', phone: '13912345678' }])
+    await context.close()
+  })
+
+  it('gives the form back when the connection drops', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    const form = await toOpinion(page)
+    await form.getByTestId('opinion-input').fill('界面很好看')
+    await form.getByTestId('opinion-phone').fill('13912345678')
+    // The connection drops between the phone and the back end.
+    await page.route('**/api/app/opinion/submitText', (r) => r.abort('connectionreset'), { times: 1 })
+    await form.getByText('提交', { exact: true }).tap()
+    expect(await toastText(page)).toBe('请确认网络正常')
+    await expect.poll(() => form.getByTestId('opinion-submitting').count()).toBe(0)
+    expect(await form.getByTestId('opinion-input').inputValue()).toBe('界面很好看')
+    expect((await state(account.token)).opinions).toEqual([])
+    await noToast(page)
+    await form.getByText('提交', { exact: true }).tap()
+    expect(await toastText(page)).toBe('提交成功，谢谢您的建议')
+    await expect.poll(() => form.count()).toBe(0)
+    await context.close()
+  })
+})
