@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { countRequests, fault, openApp, testControl } from './app'
 import { stackNames } from './login'
-import { COMPANY_ALL_FIVE, COMPANY_ALL_METAL, COMPANY_NO_NUM } from '../../dev-backend/routes/company'
+import { COMPANY_ALL_FIVE, COMPANY_ALL_METAL, COMPANY_NO_CHARS, COMPANY_NO_NUM, COMPANY_UNKNOWN_ELEMENT } from '../../dev-backend/routes/company'
 
 const browser = useBrowser()
 
@@ -110,6 +110,28 @@ describe('the company-name evaluation', () => {
     await page.locator('[data-page="CompanyCeping"] .app-bar__back').tap()
     await page.getByRole('button', { name: '前往发送' }).tap()
     expect(await stackNames(page)).toEqual(['ServiceList', 'CompanyCeping'])
+    await context.close()
+  })
+
+  it('shows a verdict without characters without strip, counts or mail, and leaves it without asking', async () => {
+    const { page, context } = await openCompanyService()
+    await evaluate(page, COMPANY_NO_CHARS)
+    await page.getByTestId('report').waitFor()
+    expect([await page.getByTestId('strip').count(), await page.getByTestId('counts').count(), await page.getByTestId('mail-action').count()]).toEqual([0, 0, 0])
+    expect(await figure(page, '缺少元素').innerText()).toBe('金,木,水,火,土')
+    await page.locator('[data-page="CompanyCeping"] .app-bar__back').tap()
+    await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
+    await context.close()
+  })
+
+  it('draws an unknown element on a black chip and counts it nowhere', async () => {
+    const { page, context } = await openCompanyService()
+    await evaluate(page, COMPANY_UNKNOWN_ELEMENT)
+    await page.getByTestId('report').waitFor()
+    const chip = page.locator('[data-char]').nth(1).locator('.strip__chip')
+    expect([await chip.innerText(), await chip.evaluate((c) => getComputedStyle(c).backgroundColor)]).toEqual(['未知', 'rgb(0, 0, 0)'])
+    const total = await page.locator('[data-element]').evaluateAll((cs) => cs.reduce((n, c) => n + parseInt((c as HTMLElement).innerText.replace(/\D/g, ''), 10), 0))
+    expect(total).toBe(3)
     await context.close()
   })
 })
