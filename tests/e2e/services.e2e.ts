@@ -18,12 +18,12 @@ it('opens each service by its kind with its title, and its back arrow returns to
   for (const [kind, name, title] of pages) {
     await page.locator(`[data-service="${kind}"]`).tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList', name])
-    // A built page carries its own name; the least page stands in for the others.
-    const root = page.locator(`[data-page="${name}"], [data-page="ServicePage"]`)
-    await expect.poll(() => root.locator('.app-bar__title').innerText()).toBe(title)
-    await root.locator('.app-bar__back').tap()
+    // The list has no title bar: the one shown is the service page's, least page or built.
+    const bar = page.locator('[data-part="AppBarPage"]')
+    await expect.poll(() => bar.locator('.app-bar__title').innerText()).toBe(title)
+    await bar.locator('.app-bar__back').tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
-    await root.waitFor({ state: 'detached' })
+    await bar.waitFor({ state: 'detached' })
   }
   await context.close()
 })
