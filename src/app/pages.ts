@@ -24,8 +24,8 @@ export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/Service
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
-export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
-export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
+export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))
+export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/CompanyCeping.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
 // Pages the home tab opens.
 export const HomeNongLiPage = lazy('HomeNongLiPage', () => import('@/home/HomeNongLiPage.vue'))
