@@ -103,19 +103,4 @@ export default function register(api: Api) {
     list.splice(list.indexOf(a), 1)
     return ok(null, '删除成功')
   })
-
-  if (!api.testMode) return
-
-  /** Replaces the calling account's addresses (tests that need a list of their own). */
-  api.post('/__test/address/set', ({ body, userId }) => {
-    if (!Array.isArray(body.addresses) || body.addresses.length > MAX_ADDRESSES) refuse('参数错误：addresses')
-    const list = body.addresses.map((v: unknown): Address => {
-      if (!v || typeof v !== 'object' || Array.isArray(v)) refuse('参数错误：addresses')
-      const o = v as Record<string, unknown>
-      const t = (k: string) => field.text(o, k, { default: '', max: 64 })
-      return { id: String(++seq), userName: t('userName'), userPhone: t('userPhone'), provinceName: t('provinceName'), cityName: t('cityName'), areaName: t('areaName'), areaId: t('areaId'), postalCode: '', detailAddress: t('detailAddress'), isDefault: t('isDefault') }
-    })
-    byUser.set(userId, list)
-    return ok(list)
-  })
 }
