@@ -74,6 +74,12 @@ describe('地址管理', () => {
 
     await item(page, '陈静').getByTestId('address-edit').tap()
     expect(await input(page, '收货人:').inputValue()).toBe('陈静')
+    // Closing the picker without a choice keeps the stored area.
+    await form(page).getByTestId('address-region').tap()
+    await page.locator('.van-area').waitFor()
+    await page.locator('.van-picker__cancel').tap()
+    await page.locator('.van-area').waitFor({ state: 'detached' })
+    await form(page).getByText('浙江省-杭州市-西湖区').waitFor()
     await input(page, '详细地址:').fill('文三路200号')
     const save = page.waitForRequest((r) => r.url().endsWith('/userAddress/save'))
     await form(page).getByText('确定', { exact: true }).tap()
@@ -129,6 +135,7 @@ describe('地址管理', () => {
     await input(page, '收货人:').fill('半途')
     await page.goBack()
     await expect.poll(() => stackNames(page)).toEqual(['IndexPage'])
+    await expect.poll(() => manage(page).count()).toBe(0)
     await row(page, '地址管理').tap()
     await topPage(page, 'UcAddressManage')
     expect(await form(page).count()).toBe(0)
