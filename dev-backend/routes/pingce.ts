@@ -92,6 +92,9 @@ export function phoneVerdict(phone: string) {
 }
 
 export default function register(api: Api) {
+  // Every offered service; the order history names an order's kind by these titles.
+  api.post('/pingce/homeSmOptionAll', () => ok(SERVICES))
+
   api.post('/pingce/homeSmOptionMoney', ({ body }) => {
     const kind = typeof body.inType === 'string' && Object.hasOwn(PRICED, body.inType) ? body.inType : undefined
     if (!kind) return fail('参数错误：inType')
