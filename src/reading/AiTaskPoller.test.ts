@@ -202,6 +202,23 @@ describe('following the text', () => {
     scope.stop()
   })
 
+  it('follows again right after its own ease: the scroll events it caused are not the user\'s', async () => {
+    const { el, listeners } = view(100)
+    const scope = effectScope()
+    const follow = scope.run(() => useAutoScroll(ref(el as unknown as HTMLElement)))!
+    follow.step()
+    await nextTick()
+    vi.advanceTimersByTime(400)
+    expect(el.scrollTop).toBeCloseTo(1400, 5)
+    listeners.scroll!() // the event of the ease's last frame, arriving just before the next text
+    el.scrollHeight += 100
+    follow.step()
+    await nextTick()
+    vi.advanceTimersByTime(400)
+    expect(el.scrollTop).toBeCloseTo(1500, 5)
+    scope.stop()
+  })
+
   it('eases out on cubic-bezier(0, 0, 0.58, 1)', () => {
     expect([easeOut(0), easeOut(1)]).toEqual([0, 1])
     expect(easeOut(0.5)).toBeCloseTo(0.6846, 3)

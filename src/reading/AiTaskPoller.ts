@@ -51,7 +51,13 @@ export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
     tween = 0
   }
   const onUp = () => (pointerDown = false)
-  const onScroll = () => (lastScrollAt = Date.now())
+  // The scroll events of our own tween are not the user's: they must not hold the next follow back.
+  let ownScrollTop = NaN
+  const onScroll = () => {
+    const el = scroller.value
+    if (el && Math.abs(el.scrollTop - ownScrollTop) < 1) return
+    lastScrollAt = Date.now()
+  }
 
   watch(
     scroller,
@@ -80,6 +86,7 @@ export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
       t0 ??= ts
       const x = Math.min(1, (ts - t0) / FOLLOW_MS)
       el.scrollTop = from + (to - from) * easeOut(x)
+      ownScrollTop = el.scrollTop
       tween = x < 1 ? requestAnimationFrame(frame) : 0
     }
     tween = requestAnimationFrame(frame)
