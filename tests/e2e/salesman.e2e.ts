@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { requestsSeen } from './app'
+import { fault, requestsSeen } from './app'
 import { alertText, toastText } from './login'
 import { openUcTab, row, topPage } from './account'
 
@@ -51,6 +51,15 @@ function pixel(pie: Locator, dy: number): Promise<number[]> {
     const d = c.getContext('2d')!.getImageData(Math.round((c.clientWidth / 2) * k), Math.round((c.clientHeight / 2 + dy) * k), 1, 1).data
     return [...d]
   }, dy)
+}
+
+/** Pulls the page down by a finger's drag, as for a refresh. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 160 }] })
+  for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: 160 + i * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 const isRed = (p: number[]) => p[0]! > 120 && p[1]! < 40 && p[2]! < 40 && p[3]! > 200
@@ -149,6 +158,30 @@ describe('promoter dashboard', () => {
     await expect.poll(() => dash.count()).toBe(0)
     expect([await login.getByTestId('phone').inputValue(), await login.getByTestId('password').inputValue()]).toEqual(['', ''])
     expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('a late reply', () => {
+  it('asked for a range no longer selected is dropped', async () => {
+    const { page, context, login, account } = await toLogin('4926')
+    // The first figures (all time) come back only after a range has been picked.
+    await fault({ path: '/salesmanApp/teamData', kind: 'delay', ms: 5000, token: account.token })
+    const late = page.waitForResponse((r) => r.url().endsWith('/salesmanApp/teamData') && !('startDate' in ((r.request().postDataJSON() as object) ?? {})), { timeout: 20000 })
+    await signIn(login, PROMOTER.phone, PROMOTER.password)
+    const dash = await topPage(page, 'SalesmanDataPage')
+    await pickRange(page, '2024年3月', '1', '31')
+    await expect.poll(() => dash.getByTestId('service-money').innerText()).toBe('980.0 元')
+    await late
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await dash.getByTestId('service-money').innerText()).toBe('980.0 元')
+    expect(await dash.getByTestId('user-num').innerText()).toBe('2 人')
+    // A pull reloads the three parts with the range, and the indicator closes at once.
+    const sent = backOfficeRequests(page)
+    await pullDown(page)
+    await expect.poll(() => sent.map((s) => s.path)).toEqual(['/salesmanApp/teamData', '/salesmanApp/ratioData', '/salesmanApp/getSalesmanUserList'])
+    expect(sent.every((s) => s.body.startDate === '2024-03-01' && s.body.endDate === '2024-03-31')).toBe(true)
+    await expect.poll(() => dash.locator('.van-pull-refresh__track').evaluate((t) => getComputedStyle(t).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/)
     await context.close()
   })
 })
