@@ -124,7 +124,6 @@ describe('promoter dashboard', () => {
       { path: '/salesmanApp/ratioData', body: { userType: 'salesman', id: 'S3001' } },
       { path: '/salesmanApp/getSalesmanUserList', body: { id: 'S3001' } },
     ])
-    await page.screenshot({ path: '/tmp/salesman-dashboard.png' })
 
     // 1 to 31 March 2024.
     await pickRange(page, '2024年3月', '1', '31')
@@ -138,7 +137,6 @@ describe('promoter dashboard', () => {
     ])
     await expect.poll(() => dash.getByTestId('service-money').innerText()).toBe('980.0 元')
     await expect.poll(() => dash.getByTestId('card').count()).toBe(2)
-    await page.screenshot({ path: '/tmp/salesman-range.png' })
     // The same range again, and a cancelled picker, send nothing.
     await pickRange(page, '2024年3月', '1', '31')
     await page.getByTestId('date-text').tap()
@@ -204,7 +202,6 @@ describe('team-leader dashboard', () => {
       { path: '/salesmanApp/ratioData', body: { userType: 'team', id: 'T1001' } },
       { path: '/salesmanApp/getSalesmanList', body: { id: 'T1001', userType: 'team' } },
     ])
-    await page.screenshot({ path: '/tmp/salesman-team.png' })
 
     await pickRange(page, '2024年3月', '1', '31')
     await expect.poll(() => sent.length).toBe(7)
