@@ -2,7 +2,7 @@
 // a title bar with its label; the issue that builds it replaces its entry by the real page.
 import { defineComponent, h, type Component } from 'vue'
 import AppBarPage from '@/app/AppBarPage.vue'
-import { lazy, UcNews, UcScoreNumber } from '@/app/pages'
+import { lazy, UcCeSuanHistory, UcNews, UcScoreNumber } from '@/app/pages'
 
 function placeholder(name: string, title: string): Component {
   return defineComponent({
@@ -15,7 +15,7 @@ function placeholder(name: string, title: string): Component {
 export const ucPages = {
   UcScoreNumber,
   UcSharePage: lazy('UcSharePage', () => import('./UcSharePage.vue')),
-  UcCeSuanHistory: lazy('UcCeSuanHistory', () => import('@/chart/UcCeSuanHistory.vue')),
+  UcCeSuanHistory,
   UcAddressManage: placeholder('UcAddressManage', '地址管理'),
   UcOrderHistory: placeholder('UcOrderHistory', '订单记录'),
   UcOpinionPage: lazy('UcOpinionPage', () => import('./UcOpinionPage.vue')),
