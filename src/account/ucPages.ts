@@ -28,5 +28,5 @@ export const ucPages = {
   ReplacePhone: placeholder('ReplacePhone', '更换手机号'),
   ReplacePassword: placeholder('ReplacePassword', '修改密码'),
   OffAccount: placeholder('OffAccount', '注销账号'),
-  SalesmanLoginPage: placeholder('SalesmanLoginPage', '后台登录'),
+  SalesmanLoginPage: lazy('SalesmanLoginPage', () => import('./salesman/SalesmanLoginPage.vue')),
 } satisfies Record<string, Component>

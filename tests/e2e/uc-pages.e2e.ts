@@ -123,7 +123,7 @@ describe('设置', () => {
     await setup.getByText('搜索', { exact: true }).tap()
     await backOffice.tap()
     const login = await topPage(page, 'SalesmanLoginPage')
-    expect(await login.getAttribute('loginType')).toBe('salesman')
+    expect(await login.locator('h1').innerText()).toBe('业务员登录')
     await page.goBack()
     await expect.poll(() => login.count()).toBe(0)
     expect(await backOffice.isVisible()).toBe(true)
@@ -133,7 +133,7 @@ describe('设置', () => {
     await setup.getByTestId('search-icon').waitFor()
     await input.fill('7305')
     await backOffice.tap()
-    expect(await (await topPage(page, 'SalesmanLoginPage')).getAttribute('loginType')).toBe('team')
+    expect(await (await topPage(page, 'SalesmanLoginPage')).locator('h1').innerText()).toBe('团队长登录')
     await context.close()
   })
 
