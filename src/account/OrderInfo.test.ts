@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { OrderInfo, payTypeText } from './OrderInfo'
-import { doubleText, twoDecimals } from './doubleText'
+import { doubleText, twoDecimals } from '@/app/doubleText'
 
 describe('OrderInfo', () => {
   it.each([
@@ -37,7 +37,6 @@ describe('OrderInfo', () => {
     [1250, '1250.0'],
     [12.5, '12.5'],
     [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
     [-0, '-0.0'],
   ])('writes the real %d as %s', (n, text) => {
     expect(doubleText(n)).toBe(text)

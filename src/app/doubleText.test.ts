@@ -12,6 +12,7 @@ describe('doubleText', () => {
     [1e-7, '0.0000001'],
     [1.5e-7, '0.00000015'],
     [1e21, '1000000000000000000000.0'],
+    [-0, '-0.0'],
   ])('%s → %s', (n, text) => {
     expect(doubleText(n)).toBe(text)
     expect(Number(text)).toBe(n)
