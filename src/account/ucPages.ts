@@ -25,8 +25,10 @@ export const ucPages = {
   UcAccount: lazy('UcAccount', () => import('./UcAccount.vue')),
   UcAbout: lazy('UcAbout', () => import('./UcAbout.vue')),
   UcCertificatesInfo: lazy('UcCertificatesInfo', () => import('./UcCertificatesInfo.vue')),
-  ReplacePhone: placeholder('ReplacePhone', '更换手机号'),
-  ReplacePassword: placeholder('ReplacePassword', '修改密码'),
-  OffAccount: placeholder('OffAccount', '注销账号'),
+  ReplacePhone: lazy('ReplacePhone', () => import('./ReplacePhone.vue')),
+  ReplacePhoneSubmit: lazy('ReplacePhoneSubmit', () => import('./ReplacePhoneSubmit.vue')),
+  ReplacePassword: lazy('ReplacePassword', () => import('./ReplacePassword.vue')),
+  OffAccount: lazy('OffAccount', () => import('./OffAccount.vue')),
+  OffAccountCheck: lazy('OffAccountCheck', () => import('./OffAccountCheck.vue')),
   SalesmanLoginPage: placeholder('SalesmanLoginPage', '后台登录'),
 } satisfies Record<string, Component>
