@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath, URL } from 'node:url'
@@ -10,8 +10,25 @@ import { readFileSync } from 'node:fs'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787'
 
+// Development and test builds reach the dev back end's map service stand-in on *.localhost names
+// (Chromium resolves them to loopback) with a dummy key; a value set in .env or the environment wins.
+// Set before Vite reads the environment.
+const mapStandIn: Plugin = {
+  name: 'map-stand-in',
+  config(_, { mode }) {
+    if (mode === 'production') return
+    const port = new URL(backend).port
+    const env = process.env
+    const files = loadEnv(mode, process.cwd(), 'VITE_MAP_')
+    env.VITE_MAP_SCHEME ||= files.VITE_MAP_SCHEME || 'http'
+    env.VITE_MAP_TILE_HOST ||= files.VITE_MAP_TILE_HOST || `map.localhost:${port}`
+    env.VITE_MAP_API_HOST ||= files.VITE_MAP_API_HOST || `api.map.localhost:${port}`
+    env.VITE_MAP_KEY ||= files.VITE_MAP_KEY || '0123456789abcdef0123456789abcdef'
+  },
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), mapStandIn],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {

@@ -5,7 +5,7 @@ export const CAPTCHA_WIDTH = 160
 export const CAPTCHA_HEIGHT = 76
 
 // 5 × 7 digit glyphs, one row a string.
-const GLYPHS: Record<string, string[]> = {
+export const GLYPHS: Record<string, string[]> = {
   '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
   '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
   '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
@@ -39,16 +39,18 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc])
 }
 
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+/** A PNG of 8-bit RGB pixels, or RGBA with `channels` 4. */
+export function encodePng(width: number, height: number, rgb: Uint8Array, channels: 3 | 4 = 3): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(width, 0)
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // colour type RGB
-  const raw = Buffer.alloc((width * 3 + 1) * height)
+  ihdr[9] = channels === 4 ? 6 : 2 // colour type RGBA or RGB
+  const row = width * channels
+  const raw = Buffer.alloc((row + 1) * height)
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0 // filter: none
-    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1)
+    raw[y * (row + 1)] = 0 // filter: none
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * row, row).copy(raw, y * (row + 1) + 1)
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

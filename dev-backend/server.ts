@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Api, Refusal, ok, type Ctx, type Fault, type RouteModule } from './api'
+import { handleMapService } from './routes/mapService'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const imgRoot = join(here, 'img')
@@ -142,6 +143,7 @@ async function handle(api: Api, req: IncomingMessage, res: ServerResponse): Prom
     sendImage(res, url.pathname)
     return
   }
+  if (await handleMapService(req, res, url)) return
   const raw = await readBody(req)
   if (url.pathname === '/__test/health') return send(res, 200, ok('up'))
   if (raw === undefined) return refusal(res, '请求内容过大')

@@ -558,7 +558,10 @@ export const MARKED_WITH: Record<string, { yi: string[]; ji: string[] }> = {
   // 般移 and 安床 are marked together, and so is the marriage with the bed (铺注条例 22).
   嫁娶: { yi: words('安床'), ji: [] },
   移徙: { yi: words('安床'), ji: words('出火') },
-  安葬: { yi: words('入殓'), ji: [] },
+  // The burial comes with the coffining and with putting on and off the mourning clothes; moving
+  // in with taking out the fire (出火).
+  安葬: { yi: words('入殓 除服 成服'), ji: [] },
+  入宅: { yi: words('出火'), ji: [] },
   启钻: { yi: words('修坟'), ji: words('修坟') },
 }
 
@@ -567,11 +570,38 @@ export const SEVENTH_MONTH_MARKED: Record<string, string[]> = { 祭祀: words('�
 
 /**
  * The great undertakings, in the order of their weight: one that no officer or spirit of the day
- * favours is to be avoided, though only the weightiest prohibitions of a day are printed.
+ * favours is to be avoided, though only the weightiest prohibitions of a day are printed. Lesser
+ * works (修造, 伐木, 上梁, 掘井 …) are printed as avoided only where a spirit forbids them.
  */
-export const GREAT_UNDERTAKINGS = words('入宅 安葬 动土 开市 嫁娶 破土 修造 作灶 伐木 上梁 掘井 安床 移徙 开光 纳畜 栽种')
+export const GREAT_UNDERTAKINGS = words('入宅 安葬 动土 开市 嫁娶 破土 安床 作灶')
 
-/** 彭祖百忌 of the day stem and the day branch as activities (the book's 百忌日, p51). */
+/**
+ * What a day left its small matters only (馀事勿取) is printed as avoiding: the great
+ * undertakings of the house, the marriage, the trade and the burial.
+ */
+export const HEAVY_DAY_JI = words('嫁娶 入宅 开市 安床 破土 安葬')
+
+/**
+ * Names of the book that the almanacs print on one side only or not at all. 牧养 is marked with
+ * 纳畜 (铺注条例) and printed as 纳畜; 进人口 and 整手足甲 are not printed as suitable. The
+ * prohibitions of office, healing, brewing, hunting and fishing, the marriage rites before the
+ * wedding and the lesser building works are not printed: a page's 忌 names the weighty things;
+ * 开仓库出货财 is printed 开仓.
+ */
+export const UNPRINTED_YI = words('牧养 进人口 整手足甲')
+export const UNPRINTED_JI = words('赴任 求医 治病 酝酿 结网 畋猎 进人口 冠笄 解除 归宁 订盟 纳采 置产 造仓 启钻 出货财')
+
+/**
+ * 德合, 赦愿, 月恩, 四相 and 时德 days do not mark as avoided taking in people, the bed, weaving,
+ * brewing and trade, unless a prohibition that stands beside a 德 forbids them (铺注条例, p51).
+ */
+export const VIRTUE_DAY_SPIRITS = words('天德 月德 天德合 月德合 天赦 天愿 月恩 四相 时德')
+export const VIRTUE_DAY_UNFORBIDDEN = words('进人口 安床 经络 酝酿 开市 交易 立券 纳财 开仓 出货财')
+
+/**
+ * 彭祖百忌 of the day stem and the day branch as activities (the book's 百忌日, p51): never marked
+ * suitable, and printed as avoided where the pages print the activity on that side.
+ */
 export const PENGZU_STEM_JI: Record<string, string> = {
   甲: '开仓 出货财', 乙: '栽种', 丙: '作灶', 丁: '理发', 戊: '置产', 庚: '经络', 辛: '酝酿', 壬: '开渠', 癸: '词讼',
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, words } from './almanacRules'
+import {
+  HEAVY_DAY_JI, makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS, VIRTUE_DAY_UNFORBIDDEN, words,
+} from './almanacRules'
 import { OUTPUT, buildAlmanacTables, dayActivities, daySpirits, hourActivities, renderTables } from './generate-almanac-tables'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => '甲乙丙丁戊己庚辛壬癸'[k % 10] + '子丑寅卯辰巳午未申酉戌亥'[k % 12])
@@ -83,14 +85,39 @@ describe('almanac table generator', () => {
     }
   })
 
-  it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is, always avoided', () => {
+  it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is or the pages do not print it, always avoided', () => {
     for (let b = 0; b < 12; b++) {
       for (let p = 0; p < 60; p++) {
         const { yi, ji } = dayActivities(b, p)
         const taboo = [...words(PENGZU_STEM_JI[PAIRS[p][0]] ?? ''), ...words(PENGZU_BRANCH_JI[PAIRS[p][1]] ?? '')]
         for (const n of taboo) {
           expect(yi).not.toContain(n)
-          if (ji[0] !== '诸事不宜') expect(ji).toContain(n)
+          if (ji[0] !== '诸事不宜' && !UNPRINTED_JI.includes(n)) expect(ji).toContain(n)
+        }
+      }
+    }
+  })
+
+  it('marks the day as the almanacs print it, on every month and day pillar', () => {
+    for (let b = 0; b < 12; b++) {
+      for (let p = 0; p < 60; p++) {
+        const { yi, ji } = dayActivities(b, p)
+        if (ji[0] === '诸事不宜') continue
+        const taboo = [...words(PENGZU_STEM_JI[PAIRS[p][0]] ?? ''), ...words(PENGZU_BRANCH_JI[PAIRS[p][1]] ?? '')]
+        const spirits = daySpirits(b, p)
+        const at = `${PAIRS[p]} in month branch ${b}`
+        // The burial comes with the coffining and the mourning clothes; an 开 day does not mark it.
+        if (yi.includes('安葬')) expect(yi, at).toEqual(expect.arrayContaining(['入殓', '除服', '成服']))
+        if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('安葬')
+        // Names that the pages do not print on a side never stand there, but for the day's own taboo.
+        for (const n of UNPRINTED_YI) expect(yi, at).not.toContain(n)
+        for (const n of UNPRINTED_JI) if (!taboo.includes(n)) expect(ji, at).not.toContain(n)
+        // A day left its small matters avoids the great undertakings of house, marriage, trade and burial.
+        if (yi.includes('馀事勿取')) expect(ji, at).toEqual([...new Set([...HEAVY_DAY_JI, ...taboo.filter((n) => !UNPRINTED_JI.includes(n))])].sort((x, y) => ji.indexOf(x) - ji.indexOf(y)))
+        // Virtue days leave trade and the bed unforbidden, unless a prohibition that stands beside a virtue forbids them.
+        if (spirits.some((s) => VIRTUE_DAY_SPIRITS.includes(s.name)) && !yi.includes('馀事勿取')) {
+          const firm = spirits.filter((s) => s.grade === 'firm').flatMap((s) => s.ji)
+          for (const n of VIRTUE_DAY_UNFORBIDDEN) if (!firm.includes(n) && !taboo.includes(n)) expect(ji, at).not.toContain(n)
         }
       }
     }

@@ -13,8 +13,9 @@ import { fileURLToPath } from 'node:url'
 import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
-  BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI, ROAD_BREAK_HOURS,
-  SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, makeDay, seasonalYi, words, type Day, type Spirit,
+  BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HEAVY_DAY_JI, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI,
+  ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
+  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Spirit,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -60,7 +61,7 @@ export function daySpirits(monthBranch: number, pillar: number): Spirit[] {
 /** How much a source's word counts when a day's favours and prohibitions are weighed. */
 const WEIGHT = { officer: 2, great: 3, spirit: 1, firm: 2 }
 /** Almanacs print a day's weightiest prohibitions only. */
-const SHOWN_JI = 8
+const SHOWN_JI = 6
 /** The balance of auspicious over inauspicious spirits from which the usual undertakings are suitable. */
 const GOOD_DAY = 2
 const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安床 开市 交易 立券 纳财 修造 动土 移徙 栽种 纳畜 安葬')
@@ -113,7 +114,7 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   }
 
   let yiList: string[] = []
-  const jiList: string[] = []
+  let jiList: string[] = []
   for (const n of new Set([...yi.keys(), ...ji.keys()])) {
     const y = yi.get(n) ?? 0
     const j = ji.get(n) ?? 0
@@ -122,7 +123,13 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
     else if (y > j) yiList.push(n)
     else if (j > y) jiList.push(n)
   }
-  if (spirits.some((s) => s.grade === 'heavy')) {
+  // 开日不注宜安葬 (铺注条例, p51): the burial is left to what else the day says of it.
+  if (d.officer === 10) yiList = yiList.filter((n) => n !== '安葬')
+  if (spirits.some((s) => VIRTUE_DAY_SPIRITS.includes(s.name))) {
+    jiList = jiList.filter((n) => !VIRTUE_DAY_UNFORBIDDEN.includes(n) || firm.has(n))
+  }
+  const heavy = spirits.some((s) => s.grade === 'heavy')
+  if (heavy) {
     yiList = yiList.filter((n) => SMALL_MATTERS.includes(n))
     yiList.push('馀事勿取')
   }
@@ -130,8 +137,9 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   const marked = (list: string[], side: 'yi' | 'ji') =>
     list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? []), ...(side === 'yi' && seventh ? (SEVENTH_MONTH_MARKED[n] ?? []) : [])])
   const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
-  let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n)))
-  const jiOut = byActivityOrder([...marked(shownJi(jiList, score(ji)), 'ji'), ...taboo]).filter((n) => !yiOut.includes(n))
+  let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n) && !UNPRINTED_YI.includes(n)))
+  const printedJi = heavy ? HEAVY_DAY_JI : shownJi(jiList.filter((n) => !UNPRINTED_JI.includes(n)), score(ji))
+  const jiOut = byActivityOrder([...marked(printedJi, 'ji'), ...taboo.filter((n) => !UNPRINTED_JI.includes(n))]).filter((n) => !yiOut.includes(n))
   if (yiOut.length === 0) yiOut = ['无']
   return { yi: yiOut.slice(0, MAX_DAY_YI), ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }
 }

@@ -9,3 +9,8 @@ import 'vant/es/toast/index.css'
 export function toast(text: string): void {
   showToast({ message: text, position: 'middle', duration: 2000, forbidClick: false })
 }
+
+/** The snack bar: a line at the bottom for 4 s. */
+export function snackBar(text: string): void {
+  showToast({ message: text, position: 'bottom', duration: 4000, forbidClick: false, className: 'snack-bar' })
+}

@@ -21,6 +21,11 @@ export const settings = {
   storeUrl: read('VITE_STORE_URL', ''),
   /** "browser" reads the browser's motion sensors; "fake" is the tests' stand-in (dev and test builds). */
   motionSensors: read('VITE_MOTION_SENSORS', env.MODE === 'test' ? 'fake' : 'browser'),
+  /** The map service: tiles from "<label>.<tile host>", the geocoder and search from the API host. */
+  mapScheme: read('VITE_MAP_SCHEME', 'https'),
+  mapTileHost: read('VITE_MAP_TILE_HOST', 'tianditu.gov.cn'),
+  mapApiHost: read('VITE_MAP_API_HOST', 'api.tianditu.gov.cn'),
+  /** Sent as `tk`; never logged, nor any address that carries it. */
   mapKey: read('VITE_MAP_KEY', ''),
   /** The two back-office access codes of the settings page: a convenience gate, the back end checks rights. */
   promoterAccessCode: read('VITE_PROMOTER_ACCESS_CODE', '4926'),

@@ -73,8 +73,8 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.38],
-    ['ji', 0.23],
+    ['yi', 0.41],
+    ['ji', 0.3],
     ['jiShen', 0.88],
     ['xiongSha', 0.85],
   ] as const)('the %s lists overlap the published ones by at least %s on average', (list, floor) => {

@@ -18,3 +18,11 @@ export class CompassCalculator {
     return [x, y]
   }
 }
+
+const DIRECTIONS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北'] as const
+
+/** The phone's bearing (heading − π/2, clockwise from north) as its eight-direction word and whole degrees: "东北 45°". */
+export function headingLabel(heading: number): string {
+  const deg = Math.round((((((heading - Math.PI / 2) * 180) / Math.PI) % 360) + 360) % 360) % 360
+  return `${DIRECTIONS[Math.floor(((deg + 22.5) % 360) / 45)]} ${deg}°`
+}

@@ -7,6 +7,7 @@ import suoUrl from './images/suo.svg'
 import suokaiUrl from './images/suokai.svg'
 import bgUrl from './images/luopan-bg.svg'
 import mapTileUrl from './images/luopan-sm-tu.svg'
+import markerUrl from './images/icon_fx.svg'
 import { BLACK, LuopanPainterBase, RED, polar, strokeCircles, style, type PaintContext, type Picture, type Point } from './LuopanPainterBase'
 import { MOUNTAINS, RED_NAMES } from './LuopanTables'
 import { CompassPainter } from './CompassPainter'
@@ -22,6 +23,7 @@ export const PICTURES = {
   unlock: suokaiUrl,
   background: bgUrl,
   mapTile: mapTileUrl,
+  marker: markerUrl,
 } as const
 
 /** Loads a picture and waits for it to be decoded. */
@@ -170,10 +172,10 @@ export function ganZhiDialUrl(): Promise<string> {
 }
 
 /** The painter of a face code; face 3 and unknown codes aside (the page shows face 3 as a picture). */
-export function facePainter(type: string, needle: Picture | null, dial: Picture | null): LuopanPainterBase {
+export function facePainter(type: string, needle: Picture | null, dial: Picture | null, isWhite = false): LuopanPainterBase {
   switch (type) {
     case '2':
-      return new CompassPainter(false, needle)
+      return new CompassPainter(isWhite, needle)
     case '4':
       return new CompassPainter4(needle, dial)
     case '5':

@@ -7,12 +7,11 @@ import { toast } from '@/app/Toast'
 import { showDialog } from '@/app/dialogs/DialogHost'
 import { CustomRouteSlide, Global } from '@/app/Navigator'
 import { HomeWeatherPage } from '@/app/pages'
-import { locationService, type Position } from '@/platform/location'
+import { POSITION_TIME_LIMIT_MS, locationService, type Position } from '@/platform/location'
 import LocationPermissionDialog from './LocationPermissionDialog.vue'
 import { WEATHER_INFO, Weather, coordinateText, currentWeatherBody, readCurrentWeather } from './Weather'
 
-/** A browser may never answer a position request; past this the flow ends as with no position. */
-export const POSITION_TIME_LIMIT_MS = 20_000
+export { POSITION_TIME_LIMIT_MS }
 
 export function useHomeWeather() {
   const weather = shallowRef(Weather.empty())

@@ -1,18 +1,29 @@
-// Copying a text to the system clipboard. The asynchronous clipboard needs a secure page and the
-// user's permission; where the browser refuses it, a hidden text area and the copy command stand in.
-export async function copyText(text: string): Promise<boolean> {
-  try {
-    if (navigator.clipboard?.writeText) {
-      await navigator.clipboard.writeText(text)
-      return true
+// Our layer over the clipboard: plain text only. The browser implementation rests on
+// navigator.clipboard, which needs a secure page and the user's permission; where the browser
+// refuses it, a hidden text area and the copy command stand in. A phone build or a test installs
+// its own service with installClipboard.
+
+export interface ClipboardService {
+  /** Puts plain text on the clipboard; rejects when the platform refuses. */
+  setText(text: string): Promise<void>
+}
+
+export class BrowserClipboard implements ClipboardService {
+  async setText(text: string): Promise<void> {
+    try {
+      if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text)
+        return
+      }
+    } catch {
+      // fall through to the text area
     }
-  } catch {
-    // fall through to the text area
+    if (!copyThroughTextArea(text)) throw new Error('clipboard refused')
   }
-  return copyThroughTextArea(text)
 }
 
 function copyThroughTextArea(text: string): boolean {
+  if (typeof document === 'undefined') return false
   const area = document.createElement('textarea')
   area.value = text
   area.setAttribute('readonly', '')
@@ -32,4 +43,35 @@ function copyThroughTextArea(text: string): boolean {
   area.remove()
   focused?.focus?.()
   return done
+}
+
+/** Unit tests' stand-in: keeps the last text; `refuse` makes the next writes fail. */
+export class FakeClipboard implements ClipboardService {
+  text = ''
+  refuse = false
+  async setText(text: string): Promise<void> {
+    if (this.refuse) throw new Error('refused')
+    this.text = text
+  }
+}
+
+let service: ClipboardService | undefined
+
+export function clipboard(): ClipboardService {
+  service ??= new BrowserClipboard()
+  return service
+}
+
+export function installClipboard(next: ClipboardService | undefined): void {
+  service = next
+}
+
+/** Copies a text; true when the platform took it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await clipboard().setText(text)
+    return true
+  } catch {
+    return false
+  }
 }

@@ -20,6 +20,9 @@ export interface LocationService {
   getCurrentPosition(timeLimitMs: number): Promise<Position | null>
 }
 
+/** A browser may never answer a position request; past this a flow ends as with no position. */
+export const POSITION_TIME_LIMIT_MS = 20_000
+
 const PERMISSION_DENIED = 1
 
 function point(p: GeolocationPosition): Position {
