@@ -24,7 +24,7 @@ export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiC
 export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
-export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ServicePage.vue'))
+export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))

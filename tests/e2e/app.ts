@@ -16,6 +16,8 @@ export interface AppOptions {
   clock?: boolean
   /** Query string, e.g. "?testpage=Name". */
   query?: string
+  /** A script run in the page before the app's own (e.g. a fixed random source). */
+  init?: () => void
   /** Another viewport than the phone's 375 × 667. */
   viewport?: { width: number; height: number }
 }
@@ -30,6 +32,7 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
       }
     }, opts.token)
   }
+  if (opts.init) await context.addInitScript(opts.init)
   if (opts.clock) {
     // A paused clock: only runFor moves time, so the test alone decides when timers fire.
     const t0 = Date.now()

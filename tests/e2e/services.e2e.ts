@@ -18,11 +18,12 @@ it('opens each service by its kind with its title, and its back arrow returns to
   for (const [kind, name, title] of pages) {
     await page.locator(`[data-service="${kind}"]`).tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList', name])
-    const bar = page.locator('[data-page="ServicePage"] .app-bar__title')
-    await expect.poll(() => bar.innerText()).toBe(title)
-    await page.locator('[data-page="ServicePage"] .app-bar__back').tap()
+    // The list has no title bar: the one shown is the service page's, least page or built.
+    const bar = page.locator('[data-part="AppBarPage"]')
+    await expect.poll(() => bar.locator('.app-bar__title').innerText()).toBe(title)
+    await bar.locator('.app-bar__back').tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
-    await page.locator('[data-page="ServicePage"]').waitFor({ state: 'detached' })
+    await bar.waitFor({ state: 'detached' })
   }
   await context.close()
 })

@@ -1,0 +1,66 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { IncomingMessage } from 'node:http'
+import { Api, type Envelope } from '../api'
+import registerAi from './ai'
+import registerPay, { setScore } from './pay'
+import registerUsers from './user'
+
+const api = new Api(true)
+beforeAll(() => {
+  registerAi(api)
+  registerPay(api)
+  registerUsers(api)
+})
+
+async function call(path: string, body: Record<string, unknown>, userId = 'u1'): Promise<Envelope> {
+  return api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
+}
+
+async function buy(userId: string, inType: string) {
+  setScore(api, userId, 100)
+  const env = await call('/app/pay/payJiFen', { inType, title: '周易算卦', ceSuanId: '17', titleImg: '', typeText: '问', money: 0.01, isScore: 'ok' }, userId)
+  expect(env.status).toBe(200)
+}
+
+const gua = (g: string, name: string) => ({ [`${g}_gua_name`]: name, [`${g}_gua_upper`]: '坎', [`${g}_gua_lower`]: '震', [`${g}_gua_xici`]: '句。' })
+const YAOGUA = { aiType: 'yaoGua', benCode: '010001', huCode: '100000', bianCode: '010000', user_question: '事业如何？', ...gua('ben', '水雷屯'), ...gua('hu', '山地剥'), ...gua('bian', '水地比'), dong_yao_info: '第一爻为动爻' }
+
+describe('starting a reading', () => {
+  it.each([
+    ['an unknown aiType', { ...YAOGUA, aiType: 'tarot' }, '参数错误：aiType'],
+    ['a missing key', { ...YAOGUA, dong_yao_info: undefined }, '缺少参数：dong_yao_info'],
+    ['a null verse', { ...YAOGUA, hu_gua_xici: null }, '缺少参数：hu_gua_xici'],
+    ['a code of the wrong shape', { ...YAOGUA, benCode: '0100' }, '参数错误：benCode'],
+    ['a number for a text', { ...YAOGUA, user_question: 5 }, '参数错误：user_question'],
+    ['no paid order', YAOGUA, '请先购买本次解读'],
+  ])('refuses %s', async (_name, body, msg) => {
+    expect(await call('/ai/api/analyze', body as Record<string, unknown>, 'refused')).toMatchObject({ status: 500, msg })
+  })
+
+  it('takes one paid order of the kind per task, and only that user polls it, chunk by chunk', async () => {
+    await buy('u2', 'yaogua')
+    const env = await call('/ai/api/analyze', YAOGUA, 'u2')
+    const taskId = (env.data as { taskId: string }).taskId
+    expect(await call('/ai/api/analyze', YAOGUA, 'u2')).toMatchObject({ msg: '请先购买本次解读' })
+    expect(await call('/ai/api/aiTaskProgress', { taskId }, 'other')).toMatchObject({ status: 500, msg: '任务不存在' })
+    const seen: [string, string][] = []
+    for (;;) {
+      const r = (await call('/ai/api/aiTaskProgress', { taskId }, 'u2')).data as { status: string; content: string }
+      seen.push([r.status, r.content])
+      if (r.status === 'completed') break
+    }
+    expect(seen.length).toBeGreaterThan(3)
+    for (let i = 1; i < seen.length; i++) expect(seen[i]![1].startsWith(seen[i - 1]![1])).toBe(true)
+    expect(seen.at(-1)![1]).toMatch(/^# 卦象总览[\s\S]*\n- [\s\S]*\n> /)
+  })
+
+  it('follows a test script: an unknown status, empty content, a refusal at poll k', async () => {
+    await buy('u3', 'yaogua')
+    await call('/__test/ai/next', { unknownAt: [1], emptyAt: [2], refuseAt: 4 }, 'u3')
+    const taskId = ((await call('/ai/api/analyze', YAOGUA, 'u3')).data as { taskId: string }).taskId
+    const replies = []
+    for (let i = 0; i < 4; i++) replies.push(await call('/ai/api/aiTaskProgress', { taskId }, 'u3'))
+    expect(replies.map((r) => [r.status, (r.data as { status?: string } | null)?.status])).toEqual([[200, 'queued'], [200, 'progress'], [200, 'progress'], [500, undefined]])
+    expect((replies[1]!.data as { content: string }).content).toBe('')
+  })
+})

@@ -1,0 +1,187 @@
+// The AI writer's stand-in: a task per accepted start, owned by its user, whose Markdown text grows
+// by one chunk per poll until it completes. A task starts only against an unused paid order.
+import { randomBytes } from 'node:crypto'
+import { fail, ok, type Api } from '../api'
+import { takePaidUse } from '../paidUse'
+
+type Kind = 'text' | 'number' | 'scalar'
+
+const BAZI_KEYS: Record<string, Kind> = {
+  paipanId: 'text',
+  name: 'text',
+  sex: 'scalar',
+  countDay: 'text',
+  bazi: 'text',
+  xiSheng: 'text',
+  jiSheng: 'text',
+  shiSheng: 'text',
+}
+const pairs = (names: string[], kind: Kind) => Object.fromEntries(names.flatMap((n) => [[`${n}1`, kind], [`${n}2`, kind]]))
+
+/** Each reading's keys after "aiType" and the order kind it is sold as. */
+export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind> }> = {
+  bazi: { order: 'bazi', keys: { ...BAZI_KEYS, daYun: 'text' } },
+  yun: { order: 'yun', keys: { ...BAZI_KEYS, daYun: 'text', yearNum: 'scalar', liuNian: 'text' } },
+  nian: { order: 'nian', keys: { ...BAZI_KEYS, liuNian: 'text', yearNum: 'scalar', liuYue: 'text' } },
+  hePan: {
+    order: 'hepan',
+    keys: { infoType: 'text', ...pairs(['name'], 'text'), ...pairs(['sex'], 'number'), ...pairs(['countDay', 'selectedDay', 'bazi', 'xiSheng', 'jiSheng', 'shiSheng', 'dayun'], 'text') },
+  },
+  qiming: {
+    order: 'qiming',
+    keys: { surname: 'text', gender: 'text', selectedDay: 'text', countDay: 'text', wordCount: 'number', areaId: 'text', bazi: 'text', xiSheng: 'text', jiSheng: 'text', shiSheng: 'text' },
+  },
+  yaoGua: {
+    order: 'yaogua',
+    keys: Object.fromEntries(
+      ['benCode', 'huCode', 'bianCode', 'user_question', ...['ben', 'hu', 'bian'].flatMap((g) => ['name', 'upper', 'lower', 'xici'].map((f) => `${g}_gua_${f}`)), 'dong_yao_info'].map((k) => [k, 'text' as Kind]),
+    ),
+  },
+}
+
+const MAX_VALUE = 2000
+
+function fits(v: unknown, kind: Kind): boolean {
+  if (typeof v === 'string') return kind !== 'number' && v.length <= MAX_VALUE
+  if (typeof v === 'number') return kind !== 'text' && Number.isFinite(v)
+  return false
+}
+
+/** The refusal of a start body, or undefined when it is well formed. */
+export function checkStart(body: Record<string, unknown>): string | undefined {
+  const type = typeof body.aiType === 'string' && Object.hasOwn(AI_TYPES, body.aiType) ? AI_TYPES[body.aiType]! : undefined
+  if (!type) return '参数错误：aiType'
+  for (const [key, kind] of Object.entries(type.keys)) {
+    if (!Object.hasOwn(body, key) || body[key] === null || body[key] === undefined) return `缺少参数：${key}`
+    if (!fits(body[key], kind)) return `参数错误：${key}`
+  }
+  if (body.aiType === 'yaoGua') {
+    for (const key of ['benCode', 'huCode', 'bianCode']) if (!/^[01]{6}$/.test(body[key] as string)) return `参数错误：${key}`
+  }
+  return undefined
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v.replace(/[\r\n]+/g, ' ').slice(0, 60) : String(v))
+
+/** The reading, in the chunks one poll each adds: headings, a list, a quote, a rule. */
+export function readingChunks(body: Record<string, unknown>): string[] {
+  if (body.aiType === 'yaoGua') {
+    const q = text(body.user_question) || '（未填写）'
+    return [
+      `# 卦象总览\n\n所问之事：${q}\n\n本卦**${text(body.ben_gua_name)}**，互卦${text(body.hu_gua_name)}，变卦${text(body.bian_gua_name)}。\n\n`,
+      `## 本卦解读\n\n上卦为${text(body.ben_gua_upper)}，下卦为${text(body.ben_gua_lower)}，上下相应，\n事有起伏而根基尚稳。\n\n`,
+      `## 动爻与变化\n\n- ${text(body.dong_yao_info)}\n- 互卦${text(body.hu_gua_name)}示事情的内在脉络\n- 变卦${text(body.bian_gua_name)}示事态的最终走向\n\n`,
+      `> ${text(body.ben_gua_xici)}\n\n`,
+      `### 行动建议\n\n宜守正待时，量力而行；遇事多与可信之人商议，勿因一时得失而动摇。\n\n`,
+      `---\n\n以上解读仅供参考。\n`,
+    ]
+  }
+  const who = text(body.name ?? body.name1 ?? body.surname ?? '')
+  return [
+    `# 分析总览\n\n${who ? `${who}，` : ''}以下为本次分析的要点。\n\n`,
+    `## 格局要点\n\n- 命局五行：${text(body.bazi ?? body.bazi1 ?? '')}\n- 喜用：${text(body.xiSheng ?? body.xiSheng1 ?? '')}\n\n`,
+    `> 顺势而为，守正出奇。\n\n`,
+    `### 建议\n\n宜稳中求进，善用所长。\n`,
+  ]
+}
+
+/** How a test scripts the next task of its user. */
+export interface TaskScript {
+  /** Poll numbers (1-based) answered with a task status the app does not know. */
+  unknownAt?: number[]
+  /** Poll numbers answered "progress" with empty content. */
+  emptyAt?: number[]
+  /** The poll number refused with a message. */
+  refuseAt?: number
+  /** Never completes: the last chunk repeats as "progress". */
+  never?: boolean
+  /** Every poll reply is held this long. */
+  slowMs?: number
+}
+
+interface Task {
+  userId: string
+  chunks: string[]
+  polls: number
+  shown: number
+  script: TaskScript
+}
+
+interface AiStore {
+  tasks: Map<string, Task>
+  scripts: Map<string, TaskScript>
+  /** The user's start bodies, newest last (a test control reads them back). */
+  starts: Map<string, Record<string, unknown>[]>
+}
+
+const stores = new WeakMap<Api, AiStore>()
+
+function aiOf(api: Api): AiStore {
+  let s = stores.get(api)
+  if (!s) stores.set(api, (s = { tasks: new Map(), scripts: new Map(), starts: new Map() }))
+  return s
+}
+
+const numbers = (v: unknown) => (Array.isArray(v) ? v.filter((n): n is number => Number.isInteger(n)) : undefined)
+
+export default function register(api: Api) {
+  const store = aiOf(api)
+  api.seed(() => {
+    store.tasks.clear()
+    store.scripts.clear()
+    store.starts.clear()
+  })
+
+  api.post('/ai/api/analyze', ({ body, userId }) => {
+    const refusal = checkStart(body)
+    if (refusal) return fail(refusal)
+    if (!takePaidUse(api, userId, AI_TYPES[body.aiType as string]!.order)) return fail('请先购买本次解读')
+    const starts = store.starts.get(userId) ?? []
+    starts.push(body)
+    store.starts.set(userId, starts.slice(-20))
+    const taskId = randomBytes(12).toString('hex')
+    const script = store.scripts.get(userId) ?? {}
+    store.scripts.delete(userId)
+    store.tasks.set(taskId, { userId, chunks: readingChunks(body), polls: 0, shown: 0, script })
+    return ok({ taskId })
+  })
+
+  api.post('/ai/api/aiTaskProgress', async ({ body, userId }) => {
+    const task = typeof body.taskId === 'string' ? store.tasks.get(body.taskId) : undefined
+    // Another user's task is answered as a missing one.
+    if (!task || task.userId !== userId) return fail('任务不存在')
+    const { script } = task
+    const slow = script.slowMs
+    if (slow) await new Promise((r) => setTimeout(r, Math.min(slow, 10_000)))
+    task.polls += 1
+    if (script.refuseAt === task.polls) {
+      store.tasks.delete(body.taskId as string)
+      return fail('解读服务繁忙，请稍后再试')
+    }
+    if (script.unknownAt?.includes(task.polls)) return ok({ status: 'queued', content: '' })
+    if (script.emptyAt?.includes(task.polls)) return ok({ status: 'progress', content: '' })
+    task.shown = Math.min(task.shown + 1, task.chunks.length)
+    const content = task.chunks.slice(0, task.shown).join('')
+    if (task.shown < task.chunks.length || script.never) return ok({ status: 'progress', content })
+    return ok({ status: 'completed', content })
+  })
+
+  if (!api.testMode) return
+
+  api.post('/__test/ai/next', ({ body, userId }) => {
+    const script: TaskScript = {}
+    const unknownAt = numbers(body.unknownAt)
+    const emptyAt = numbers(body.emptyAt)
+    if (unknownAt) script.unknownAt = unknownAt
+    if (emptyAt) script.emptyAt = emptyAt
+    if (Number.isInteger(body.refuseAt)) script.refuseAt = body.refuseAt as number
+    if (body.never === true) script.never = true
+    if (typeof body.slowMs === 'number' && body.slowMs > 0) script.slowMs = body.slowMs
+    store.scripts.set(userId, script)
+    return ok(null)
+  })
+
+  api.post('/__test/ai/starts', ({ userId }) =>
+    ok((store.starts.get(userId) ?? []).map((b) => ({ keys: Object.keys(b), body: b }))),
+  )
+}

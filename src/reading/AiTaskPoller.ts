@@ -1,0 +1,254 @@
+// The AI reading flow of the four AI pages: confirm, start a task on the back end, poll it every
+// 500 ms, show the whole text received so far and let the page's scroll view follow it. One task
+// per page: every start, stop and the close move a generation on, and a reply or step of an
+// earlier generation does nothing.
+import { getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { DioUtil, type Envelope, type JsonMap } from '@/app/DioUtil'
+import { toast } from '@/app/Toast'
+import { showConfirmationDialog } from '@/app/dialogs/DialogUtil'
+
+export const POLL_INTERVAL_MS = 500
+/** A task not completed this long after its poll began is given up. */
+export const POLL_LIMIT_MS = 10 * 60 * 1000
+/** The view follows the text while the user is at most this far (CSS px) from its end. */
+export const FOLLOW_SLACK = 150
+export const FOLLOW_MS = 300
+/** A scroll event this recent means the user (or a fling) is still scrolling. */
+const SCROLL_QUIET_MS = 100
+const FAILED = '请求失败，请重试'
+
+/** The ease-out curve cubic-bezier(0, 0, 0.58, 1): progress for a time fraction x in [0, 1]. */
+export function easeOut(x: number): number {
+  if (x <= 0) return 0
+  if (x >= 1) return 1
+  const bx = (t: number) => 3 * (1 - t) * t * t * 0.58 + t * t * t
+  let lo = 0
+  let hi = 1
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2
+    if (bx(mid) < x) lo = mid
+    else hi = mid
+  }
+  const t = (lo + hi) / 2
+  return 3 * (1 - t) * t * t + t * t * t
+}
+
+/**
+ * The follow step on one scroll view: after the next frame, when the view is within
+ * FOLLOW_SLACK of its end and no scroll runs (a finger on it, a recent scroll event, our own
+ * tween), it eases to the end.
+ */
+export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
+  let pointerDown = false
+  let lastScrollAt = -Infinity
+  let tween = 0
+  let alive = true
+
+  const onDown = () => {
+    pointerDown = true
+    // A finger on the view takes over from our tween.
+    if (tween) cancelAnimationFrame(tween)
+    tween = 0
+  }
+  const onUp = () => (pointerDown = false)
+  const onScroll = () => (lastScrollAt = Date.now())
+
+  watch(
+    scroller,
+    (el, old) => {
+      old?.removeEventListener('pointerdown', onDown)
+      old?.removeEventListener('scroll', onScroll)
+      el?.addEventListener('pointerdown', onDown, { passive: true })
+      el?.addEventListener('scroll', onScroll, { passive: true })
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  window.addEventListener('pointerup', onUp, { passive: true })
+  window.addEventListener('pointercancel', onUp, { passive: true })
+
+  function follow() {
+    const el = scroller.value
+    if (!alive || !el || !el.isConnected) return
+    const gap = el.scrollHeight - el.clientHeight - el.scrollTop
+    if (!(gap <= FOLLOW_SLACK) || gap <= 0) return
+    if (pointerDown || tween || Date.now() - lastScrollAt < SCROLL_QUIET_MS) return
+    const from = el.scrollTop
+    const to = el.scrollHeight - el.clientHeight
+    let t0: number | undefined
+    const frame = (ts: number) => {
+      if (!alive) return
+      t0 ??= ts
+      const x = Math.min(1, (ts - t0) / FOLLOW_MS)
+      el.scrollTop = from + (to - from) * easeOut(x)
+      tween = x < 1 ? requestAnimationFrame(frame) : 0
+    }
+    tween = requestAnimationFrame(frame)
+  }
+
+  /** Registers the step to run once the new text has been laid out and drawn. */
+  function step() {
+    void nextTick(() => requestAnimationFrame(follow))
+  }
+
+  function dispose() {
+    alive = false
+    if (tween) cancelAnimationFrame(tween)
+    tween = 0
+    window.removeEventListener('pointerup', onUp)
+    window.removeEventListener('pointercancel', onUp)
+    scroller.value?.removeEventListener('pointerdown', onDown)
+    scroller.value?.removeEventListener('scroll', onScroll)
+  }
+
+  return { step, dispose }
+}
+
+export interface StartOptions {
+  /** Whether the start shows the loading card (the BaZi reading page shows it from its opening). */
+  showLoading?: boolean
+}
+
+/** One page's task flow; `scroller` is the page's single vertical scroll view. */
+export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
+  const resultText = ref('')
+  const isLoading = ref(false)
+  const isExecuting = ref(false)
+  /** A paid order whose task has not started yet: the next start needs no second payment. */
+  const paidUnused = ref(false)
+  let pollTimer: ReturnType<typeof setInterval> | undefined
+  let generation = 0
+  let closed = false
+  const scroll = useAutoScroll(scroller)
+
+  function cancelTimer() {
+    if (pollTimer !== undefined) clearInterval(pollTimer)
+    pollTimer = undefined
+  }
+
+  /** Silences the running start or poll; the flags are cleared, the text stays. */
+  function stop() {
+    generation += 1
+    cancelTimer()
+    isLoading.value = false
+    isExecuting.value = false
+  }
+
+  const current = (gen: number) => !closed && gen === generation
+
+  function showMsg(env: Envelope) {
+    if (typeof env.msg === 'string' && env.msg !== '') toast(env.msg)
+  }
+
+  /** Pays unless a paid order still waits for its task, asks for confirmation, then runs `run`. */
+  function payAndConfirm(pay: (then: () => void) => void, run: () => void) {
+    const confirmThenRun = async () => {
+      if ((await showConfirmationDialog()) && !closed) run()
+    }
+    if (paidUnused.value) {
+      void confirmThenRun()
+      return
+    }
+    pay(() => {
+      paidUnused.value = true
+      void confirmThenRun()
+    })
+  }
+
+  /** POST "/ai/api/analyze" with the parameters ("aiType" first); polls the task it gives. */
+  function start(params: JsonMap, { showLoading = true }: StartOptions = {}) {
+    generation += 1
+    const gen = generation
+    cancelTimer()
+    isExecuting.value = false
+    if (showLoading) isLoading.value = true
+    const failed = () => {
+      if (!current(gen)) return
+      isLoading.value = false
+      toast(FAILED)
+    }
+    try {
+      DioUtil.getInstance().post(
+        '/ai/api/analyze',
+        (env) => {
+          if (!current(gen)) return
+          const data = env.data as JsonMap | null | undefined
+          const taskId = data && typeof data === 'object' ? data.taskId : undefined
+          if (env.status === 200 && typeof taskId === 'string' && taskId !== '') {
+            paidUnused.value = false
+            pollTaskStatus(taskId)
+          } else if (env.status === 200) toast(FAILED)
+          else showMsg(env)
+          isLoading.value = false
+        },
+        { params, error: failed },
+      )
+    } catch {
+      failed()
+    }
+  }
+
+  function pollTaskStatus(taskId: string) {
+    generation += 1
+    const gen = generation
+    cancelTimer()
+    isExecuting.value = true
+    const startedAt = Date.now()
+    let inFlight = false
+
+    const give = (reply: () => void) => {
+      generation += 1
+      cancelTimer()
+      isLoading.value = false
+      isExecuting.value = false
+      reply()
+    }
+
+    const onReply = (env: Envelope) => {
+      if (!current(gen)) return
+      if (env.status !== 200) {
+        give(() => showMsg(env))
+        return
+      }
+      const data = env.data as JsonMap | null | undefined
+      const status = data && typeof data === 'object' ? data.status : undefined
+      if (typeof status !== 'string') return
+      if (status === 'progress' || status === 'completed') {
+        const content = data!.content
+        if (typeof content !== 'string') return
+        resultText.value = content
+        if (status === 'completed') {
+          generation += 1
+          cancelTimer()
+          isExecuting.value = false
+        }
+      }
+      scroll.step()
+    }
+
+    pollTimer = setInterval(() => {
+      if (!current(gen)) return
+      if (Date.now() - startedAt >= POLL_LIMIT_MS) {
+        give(() => toast(FAILED))
+        return
+      }
+      // One poll in flight at a time: a slow reply is waited for, not overtaken.
+      if (inFlight) return
+      inFlight = true
+      try {
+        DioUtil.getInstance().post('/ai/api/aiTaskProgress', onReply, { params: { taskId }, done: () => (inFlight = false) })
+      } catch {
+        if (current(gen)) give(() => {})
+      }
+    }, POLL_INTERVAL_MS)
+  }
+
+  function dispose() {
+    closed = true
+    generation += 1
+    cancelTimer()
+    scroll.dispose()
+  }
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { resultText, isLoading, isExecuting, paidUnused, payAndConfirm, start, pollTaskStatus, stop, dispose }
+}
