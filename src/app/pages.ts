@@ -28,3 +28,6 @@ export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/Zhouy
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
+// The messages and points pages, which the home tab and the user centre open.
+export const UcNews = lazy('UcNews', () => import('@/account/UcNews.vue'))
+export const UcScoreNumber = lazy('UcScoreNumber', () => import('@/account/UcScoreNumber.vue'))

@@ -136,6 +136,11 @@ export class TiandituMap {
 
   /** The page's own move: no animation, so every event it fires comes while it is marked. */
   move(center: MapPoint, zoom: number): void {
+    // Leaflet drops a setView that comes while a zoom animation (the end of a pinch) runs.
+    if ((this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      this.map.once('zoomend', () => this.move(center, zoom))
+      return
+    }
     this.own(() => this.map.setView([center.lat, center.lng], zoom, { animate: false }))
   }
 
