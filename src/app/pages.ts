@@ -17,7 +17,7 @@ export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../co
 export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
 export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
 // The satellite search map page: a title bar with the title until it is built.
-export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
+export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/ZhinanzhenTuTdDwPage.vue'))
 // Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
 // in for the ones not built yet.
 export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
