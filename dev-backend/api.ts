@@ -113,6 +113,8 @@ export class Api {
   readonly testMode: boolean
   /** Whether the WeChat stand-in may report paid trades (development and tests only). */
   readonly wechatStub: boolean
+  /** The routes' clock (ms); tests replace it to move time on. */
+  now: () => number = () => Date.now()
 
   constructor(testMode: boolean, opts: { wechatStub?: boolean } = {}) {
     this.testMode = testMode

@@ -60,6 +60,10 @@ export default function register(api: Api) {
     store.opinions.clear()
   })
   const users = usersOf(api)
+  users.onRemove((id) => {
+    store.profiles.delete(id)
+    store.opinions.delete(id)
+  })
 
   /** The profile of a user; the nickname and the share code live with the account itself. */
   function profileOf(userId: string): Profile {

@@ -83,7 +83,7 @@ describe('attempt limits', () => {
     expect((await post(test, '/login/login', { phone, code })).env).toMatchObject({ status: 500, msg: '验证码错误或已失效' })
   })
 
-  it(`sends at most ${SMS_SENDS} codes to one number within the hour`, async () => {
+  it(`sends at most ${SMS_SENDS} codes to one number within ten minutes`, async () => {
     const phone = '13900000013'
     for (let i = 0; i < SMS_SENDS; i++) expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env.status).toBe(200)
     expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env).toMatchObject({ status: 500, data: '发送次数过多，请稍后再试' })

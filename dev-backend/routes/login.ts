@@ -11,14 +11,54 @@ export const CAPTCHA_TRIES = 3
 /** Wrong codes after which an SMS code is spent. */
 export const SMS_TRIES = 5
 /** Codes sent to one number within SMS_WINDOW_MS at most. */
-export const SMS_SENDS = 10
-export const SMS_WINDOW_MS = 60 * 60 * 1000
+export const SMS_SENDS = 5
+export const SMS_WINDOW_MS = 10 * 60 * 1000
+/** An SMS code is good for this long after its send. */
+export const SMS_TTL_MS = 5 * 60 * 1000
 
-interface LoginStore {
+export interface SentCode {
+  code: string
+  wrong: number
+  sentAt: number
+  /** The captcha text that unlocked this send. */
+  imgCode: string
+  /** When the account-security check accepted it (the code stays unspent until the change). */
+  verifiedAt?: number
+}
+
+export interface LoginStore {
   captchas: Map<string, { code: string; wrong: number }>
-  sms: Map<string, { code: string; wrong: number }>
+  /** Phone → the last code sent to it, until spent. */
+  sms: Map<string, SentCode>
   /** Phone → times of the sends within the window. */
   sends: Map<string, number[]>
+}
+
+const loginStores = new WeakMap<Api, LoginStore>()
+
+/** The captcha and SMS-code store of one running back end (the account-security routes use it too). */
+export function loginStoreOf(api: Api): LoginStore {
+  let s = loginStores.get(api)
+  if (!s) loginStores.set(api, (s = { captchas: new Map(), sms: new Map(), sends: new Map() }))
+  return s
+}
+
+/**
+ * The unspent, unexpired code sent to `phone`, when `code` is it; a wrong code counts against the
+ * code, and after SMS_TRIES of them it is spent.
+ */
+export function liveCode(api: Api, phone: string, code: string): SentCode | undefined {
+  const store = loginStoreOf(api)
+  const sent = store.sms.get(phone)
+  if (!sent) return undefined
+  if (api.now() - sent.sentAt >= SMS_TTL_MS) {
+    store.sms.delete(phone)
+    return undefined
+  }
+  if (sent.code === code) return sent
+  sent.wrong += 1
+  if (sent.wrong >= SMS_TRIES) store.sms.delete(phone)
+  return undefined
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -52,7 +92,7 @@ export const PRIVACY_POLICY = `<h2>澄曜历隐私政策</h2>
 <p>您可以在“设置”中查看、变更、删除个人信息并管理您的授权，也可以注销账号。</p>`
 
 export default function register(api: Api) {
-  const store: LoginStore = { captchas: new Map(), sms: new Map(), sends: new Map() }
+  const store = loginStoreOf(api)
   api.seed(() => {
     store.captchas.clear()
     store.sms.clear()
@@ -65,15 +105,7 @@ export default function register(api: Api) {
     api.sessions.set(token, userId)
     return token
   }
-  // A wrong code counts against the code; after SMS_TRIES of them it is spent.
-  const smsMatches = (phone: string, code: string) => {
-    const sent = store.sms.get(phone)
-    if (!sent) return false
-    if (sent.code === code) return true
-    sent.wrong += 1
-    if (sent.wrong >= SMS_TRIES) store.sms.delete(phone)
-    return false
-  }
+  const smsMatches = (phone: string, code: string) => liveCode(api, phone, code) !== undefined
 
   api.post(
     '/login/loginPassword',
@@ -111,11 +143,11 @@ export default function register(api: Api) {
       }
       // A captcha serves one send only.
       store.captchas.delete(phone)
-      const now = Date.now()
+      const now = api.now()
       const recent = (store.sends.get(phone) ?? []).filter((t) => now - t < SMS_WINDOW_MS)
       if (recent.length >= SMS_SENDS) return fail('发送失败', 500, '发送次数过多，请稍后再试')
       store.sends.set(phone, [...recent, now])
-      store.sms.set(phone, { code: digits(6), wrong: 0 })
+      store.sms.set(phone, { code: digits(6), wrong: 0, sentAt: now, imgCode: text(body.imgCode) })
       return ok(null, '发送成功')
     },
     { auth: false },

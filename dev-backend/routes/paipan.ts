@@ -2,6 +2,7 @@
 // reminders ("birthday"), per signed-in user, with seeded records like the real back end's.
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type Api } from '../api'
+import { usersOf } from './user'
 
 export type DevRecord = Record<(typeof KEYS)[number], string>
 
@@ -120,6 +121,10 @@ export default function register(api: Api) {
     store.records.clear()
     store.lastSave.clear()
     store.records.set('1', seededRecords())
+  })
+  usersOf(api).onRemove((id) => {
+    store.records.delete(id)
+    store.lastSave.delete(id)
   })
   const own = (userId: string) => {
     let list = store.records.get(userId)

@@ -13,6 +13,12 @@ export interface UserStore {
   users: DevUser[]
   byPhone(phone: string): DevUser | undefined
   byId(id: string): DevUser | undefined
+  /** Deletes the account with its sessions and, through the listeners, the data other modules hold. */
+  remove(id: string): void
+  /** Registers what a module deletes with an account. */
+  onRemove(fn: (id: string) => void): void
+  /** Ends every session of the account. */
+  endSessions(id: string): void
 }
 
 /** The demo account; its password is a setting of the dev back end with this default. */
@@ -28,10 +34,22 @@ export function usersOf(api: Api): UserStore {
   let s = stores.get(api)
   if (!s) {
     const users: DevUser[] = []
+    const listeners: ((id: string) => void)[] = []
+    const endSessions = (id: string) => {
+      for (const [token, owner] of api.sessions) if (owner === id) api.sessions.delete(token)
+    }
     s = {
       users,
       byPhone: (phone) => users.find((u) => u.phone === phone),
       byId: (id) => users.find((u) => u.id === id),
+      remove: (id) => {
+        const i = users.findIndex((u) => u.id === id)
+        if (i >= 0) users.splice(i, 1)
+        endSessions(id)
+        for (const fn of listeners) fn(id)
+      },
+      onRemove: (fn) => void listeners.push(fn),
+      endSessions,
     }
     stores.set(api, s)
   }

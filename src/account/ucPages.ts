@@ -1,16 +1,6 @@
-// The pages that the user centre opens, in one table. A page that is not built yet stands here as
-// a title bar with its label; the issue that builds it replaces its entry by the real page.
-import { defineComponent, h, type Component } from 'vue'
-import AppBarPage from '@/app/AppBarPage.vue'
+// The pages that the user centre opens, in one table.
+import type { Component } from 'vue'
 import { lazy, UcCeSuanHistory, UcNews, UcScoreNumber } from '@/app/pages'
-
-function placeholder(name: string, title: string): Component {
-  return defineComponent({
-    name,
-    __name: name,
-    setup: () => () => h('div', { class: 'uc-placeholder-page', 'data-page': name }, [h(AppBarPage, { title })]),
-  })
-}
 
 export const ucPages = {
   UcScoreNumber,
@@ -25,8 +15,10 @@ export const ucPages = {
   UcAccount: lazy('UcAccount', () => import('./UcAccount.vue')),
   UcAbout: lazy('UcAbout', () => import('./UcAbout.vue')),
   UcCertificatesInfo: lazy('UcCertificatesInfo', () => import('./UcCertificatesInfo.vue')),
-  ReplacePhone: placeholder('ReplacePhone', '更换手机号'),
-  ReplacePassword: placeholder('ReplacePassword', '修改密码'),
-  OffAccount: placeholder('OffAccount', '注销账号'),
+  ReplacePhone: lazy('ReplacePhone', () => import('./ReplacePhone.vue')),
+  ReplacePhoneSubmit: lazy('ReplacePhoneSubmit', () => import('./ReplacePhoneSubmit.vue')),
+  ReplacePassword: lazy('ReplacePassword', () => import('./ReplacePassword.vue')),
+  OffAccount: lazy('OffAccount', () => import('./OffAccount.vue')),
+  OffAccountCheck: lazy('OffAccountCheck', () => import('./OffAccountCheck.vue')),
   SalesmanLoginPage: lazy('SalesmanLoginPage', () => import('./salesman/SalesmanLoginPage.vue')),
 } satisfies Record<string, Component>

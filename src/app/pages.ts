@@ -7,6 +7,7 @@ export function lazy(name: string, load: () => Promise<{ default: Component }>):
   return Object.assign(defineAsyncComponent(load), { name, __name: name })
 }
 
+export const LoginRegisterPage = lazy('LoginRegisterPage', () => import('./login/LoginRegisterPage.vue'))
 export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login/LoginPasswordPage.vue'))
 export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
 export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))

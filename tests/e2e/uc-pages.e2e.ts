@@ -142,14 +142,14 @@ describe('设置', () => {
     await row(page, '设置').tap()
     await (await topPage(page, 'UcSetUpPage')).getByText('账户安全').tap()
     const menu = await topPage(page, 'UcAccount')
-    for (const [label, name] of [
-      ['更换手机号', 'ReplacePhone'],
-      ['修改密码', 'ReplacePassword'],
-      ['注销账号', 'OffAccount'],
+    for (const [label, name, title] of [
+      ['更换手机号', 'ReplacePhone', '换绑手机号'],
+      ['修改密码', 'ReplacePassword', '修改密码'],
+      ['注销账号', 'OffAccount', '账户注销'],
     ]) {
       await menu.getByText(label).tap()
       const p = await topPage(page, name!)
-      expect(await p.locator('.app-bar__title').innerText()).toBe(label)
+      expect(await p.locator('.app-bar__title').innerText()).toBe(title)
       await page.goBack()
       await expect.poll(() => p.count()).toBe(0)
     }

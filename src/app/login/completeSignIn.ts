@@ -25,6 +25,12 @@ export function msgOf(envelope: Envelope): string {
   return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
 }
 
+/** A refused SMS send's reason: "data" when it is a non-empty text, otherwise "msg" (never "null"). */
+export function refusalText(envelope: Envelope): string {
+  const d = envelope.data
+  return typeof d === 'string' && d !== '' ? d : msgOf(envelope)
+}
+
 export function completeSignIn(token: string, phone: string, wait: DialogHandle<unknown>): void {
   if (token === '') {
     // A success without a token cannot sign anyone in.
