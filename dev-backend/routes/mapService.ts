@@ -116,6 +116,8 @@ const GEOCODES: Record<string, string> = {
   北京市东城区东长安街: '{"msg":"ok","location":{"level":"道路","lon":116.40387,"lat":39.91488},"searchVersion":"6.4.9V","status":"0"}',
   故宫: '{"msg":"ok","location":{"level":"兴趣点","lon":"116.39722","lat":"39.91667"},"status":"0"}',
   上海人民广场: '{"msg":"ok","location":{"level":"兴趣点","lon":121.4737,"lat":31.2304},"status":"0"}',
+  // Found by the geocoder alone: the place search answers no places for it.
+  西长安街: '{"msg":"ok","location":{"level":"道路","lon":116.37,"lat":39.907},"status":"0"}',
   坐标为空: '{"msg":"ok","location":{"level":"兴趣点","lon":"","lat":""},"status":"0"}',
   无结果: '{"msg":"无结果","status":"101"}',
   空回复: 'null',
@@ -128,11 +130,20 @@ const TIANANMEN = [
   { name: '天安门东(地铁站)', address: '地铁1号线', lonlat: '116.40127,39.90798', poiType: '101' },
   { name: '天安门西(地铁站)', lonlat: '116.39121,39.90761', poiType: '101' },
 ]
+// Entries of the satellite search page: a good one, a semicolon, a word for the longitude, no address.
+const CHANGAN = [
+  { name: '长安街', address: '北京市东城区东长安街', lonlat: '116.4,39.9', poiType: '101' },
+  { name: '长安街(分号)', address: '北京市西城区', lonlat: '116.4;39.9', poiType: '101' },
+  { name: '长安街(坏坐标)', address: '北京市西城区', lonlat: 'abc,39.9', poiType: '101' },
+  { name: '长安街西口', lonlat: '116.35,39.9', poiType: '101' },
+]
 // Place search fixtures by keyword; any other word gets two places named after it, so that a test can
 // see the word arrive unchanged.
 const SEARCHES: Record<string, string> = {
   天安门: JSON.stringify({ resultType: 1, count: TIANANMEN.length, keyWord: '天安门', pois: TIANANMEN, status: { infocode: 1000, cndesc: '服务正常' } }),
   故宫坐标: JSON.stringify({ resultType: 1, count: 1, pois: [{ name: '故宫博物院', address: '北京市东城区景山前街4号', lonlat: '116.39722,39.91667' }] }),
+  长安街: JSON.stringify({ resultType: 1, count: CHANGAN.length, keyWord: '长安街', pois: CHANGAN }),
+  西长安街: '{"resultType":1,"count":0,"pois":[]}',
   无地点: '{"resultType":1,"count":0,"pois":null}',
   对象地点: '{"resultType":1,"count":1,"pois":{"name":"天安门","lonlat":"116.39751,39.90854"}}',
   坏回复: '{"pois":[',

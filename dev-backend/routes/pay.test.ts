@@ -3,11 +3,13 @@ import type { IncomingMessage } from 'node:http'
 import { Api, Refusal, type Envelope } from '../api'
 import register, { DEMO_SCORE, paymentsOf, scoreOf, setScore } from './pay'
 import registerUsers, { SEEDED_TOKENS } from './user'
+import registerScore from './score'
 
 const api = new Api(true)
 beforeAll(() => {
   register(api)
   registerUsers(api)
+  registerScore(api)
 })
 
 async function call(path: string, body: Record<string, unknown>, userId = ''): Promise<Envelope> {

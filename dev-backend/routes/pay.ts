@@ -146,8 +146,6 @@ export default function register(api: Api) {
     store.orders.splice(0)
   })
 
-  api.post('/app/score/scoreNumberInfo', ({ userId }) => ok({ scoreNumber: scoreOf(api, userId) }))
-
   api.post('/app/pay/wxPay', ({ body, userId }) => {
     const money = priceOf(body.inType, body.ceSuanId)
     if (money === undefined) return fail('订单信息有误')

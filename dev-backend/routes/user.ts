@@ -48,5 +48,4 @@ export default function register(api: Api) {
   api.seed(() => seed(api))
 
   api.post('/app/user/use/submitTime', () => ok(null))
-  api.post('/app/news/newsNum', () => ok({ msgNum: 2 }))
 }

@@ -2,7 +2,7 @@
 // a title bar with its label; the issue that builds it replaces its entry by the real page.
 import { defineComponent, h, type Component } from 'vue'
 import AppBarPage from '@/app/AppBarPage.vue'
-import { lazy } from '@/app/pages'
+import { lazy, UcNews, UcScoreNumber } from '@/app/pages'
 
 function placeholder(name: string, title: string): Component {
   return defineComponent({
@@ -13,13 +13,13 @@ function placeholder(name: string, title: string): Component {
 }
 
 export const ucPages = {
-  UcScoreNumber: placeholder('UcScoreNumber', '积分兑换'),
-  UcSharePage: placeholder('UcSharePage', '推荐好友'),
+  UcScoreNumber,
+  UcSharePage: lazy('UcSharePage', () => import('./UcSharePage.vue')),
   UcCeSuanHistory: lazy('UcCeSuanHistory', () => import('@/chart/UcCeSuanHistory.vue')),
   UcAddressManage: placeholder('UcAddressManage', '地址管理'),
   UcOrderHistory: placeholder('UcOrderHistory', '订单记录'),
   UcOpinionPage: lazy('UcOpinionPage', () => import('./UcOpinionPage.vue')),
-  UcNews: placeholder('UcNews', '消息通知'),
+  UcNews,
   UcSetUpPage: lazy('UcSetUpPage', () => import('./UcSetUpPage.vue')),
   UcInfo: lazy('UcInfo', () => import('./UcInfo.vue')),
   UcAccount: lazy('UcAccount', () => import('./UcAccount.vue')),

@@ -41,3 +41,12 @@ export class AppSize {
 export function du(n: number): string {
   return `${n / 100}rem`
 }
+
+/** The design's height: a few heights scale with the column's height against it. */
+export const DESIGN_HEIGHT = 1334
+
+/** Height units (design units against the design height) to logical pixels at the present column height. */
+export function rpxH(n: number): number {
+  const h = typeof window === 'undefined' ? DESIGN_HEIGHT : window.innerHeight || document.documentElement.clientHeight || DESIGN_HEIGHT
+  return (n * h) / DESIGN_HEIGHT
+}

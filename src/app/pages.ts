@@ -16,7 +16,7 @@ export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../co
 export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
 export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
 // The satellite search map page: a title bar with the title until it is built.
-export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/CompassLeastPage.vue'))
+export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/ZhinanzhenTuTdDwPage.vue'))
 // Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
 // in for the ones not built yet.
 export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
@@ -31,3 +31,6 @@ export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/Zhouy
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
+// The messages and points pages, which the home tab and the user centre open.
+export const UcNews = lazy('UcNews', () => import('@/account/UcNews.vue'))
+export const UcScoreNumber = lazy('UcScoreNumber', () => import('@/account/UcScoreNumber.vue'))

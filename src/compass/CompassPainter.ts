@@ -8,6 +8,9 @@ export class CompassPainter extends LuopanPainterBase {
   readonly _longLineNames = LONG_LINE_NAMES
   readonly _redNames = RED_NAMES
   readonly _redDirections = RED_DIRECTIONS
+  /** Where the long dividers end inside the trigram ring. */
+  protected readonly longLineEnd: number = 50.5
+  protected readonly drawsSymbols: boolean = true
 
   constructor(
     readonly isWhite: boolean,
@@ -34,10 +37,10 @@ export class CompassPainter extends LuopanPainterBase {
       if (row.name) ringText(row.name, 143.5, 22, this._redNames.has(row.name))
       if (row.fx1) ringText(row.fx1, 115, 20, this._redDirections.has(row.fx1))
       if (row.gua) ringText(row.gua, 88, 22, false)
-      if (row.tu) ringText(row.tu, 63, 24, false)
+      if (row.tu && this.drawsSymbols) ringText(row.tu, 63, 24, false)
       const edge = t - HALF_MOUNTAIN
       this.radial(ctx, c, edge, 127.5, 157.5, ink)
-      if (this._longLineNames.has(row.name)) this.radial(ctx, c, edge, 127.5, 50.5, ink)
+      if (this._longLineNames.has(row.name)) this.radial(ctx, c, edge, 127.5, this.longLineEnd, ink)
     }
   }
 }

@@ -11,6 +11,7 @@ import markerUrl from './images/icon_fx.svg'
 import { BLACK, LuopanPainterBase, RED, polar, strokeCircles, style, type PaintContext, type Picture, type Point } from './LuopanPainterBase'
 import { MOUNTAINS, RED_NAMES } from './LuopanTables'
 import { CompassPainter } from './CompassPainter'
+import { CompassPainterDw } from './CompassPainterDw'
 import { CompassPainter1 } from './CompassPainter1'
 import { CompassPainter4 } from './CompassPainter4'
 import { CompassPainter5 } from './CompassPainter5'
@@ -176,6 +177,8 @@ export function facePainter(type: string, needle: Picture | null, dial: Picture 
   switch (type) {
     case '2':
       return new CompassPainter(isWhite, needle)
+    case 'dw':
+      return new CompassPainterDw(isWhite)
     case '4':
       return new CompassPainter4(needle, dial)
     case '5':

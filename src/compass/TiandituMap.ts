@@ -2,7 +2,7 @@
 // one marker, and a view-change callback that tells whether a user gesture caused the change. The
 // page's own moves are marked while they run (Leaflet moves synchronously without animation), so
 // their events come back flagged as not the user's.
-import { Icon, Map as LeafletMap, Marker, TileLayer, type Coords, type DoneCallback, type TileEvent, type TileLayerOptions } from 'leaflet'
+import { Icon, Map as LeafletMap, Marker, TileLayer, type Coords, type DoneCallback, type MapOptions, type TileEvent, type TileLayerOptions } from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { SUBDOMAINS, TiandituAPI, fetchTile } from './TiandituAPI'
 
@@ -73,6 +73,12 @@ export interface TiandituMapOptions {
   zoom: number
   isSatellite: boolean
   markerUrl: string
+  /** The marker's side in pixels (30 by default). */
+  markerSize?: number
+  /** Two-finger turns and `setBearing`; needs leaflet-rotate loaded (./leafletRotate). */
+  rotate?: boolean
+  /** Every change of the map's rotation, in degrees (clockwise on screen), gesture or not. */
+  onRotate?(degrees: number): void
   onPositionChanged(change: ViewChange): void
 }
 
@@ -102,12 +108,16 @@ export class TiandituMap {
       keyboard: false,
       trackResize: false,
       bounceAtZoomLimits: false,
-    })
+      ...(opts.rotate ? { rotate: true, bearing: 0, touchRotate: true, rotateControl: false, shiftKeyRotate: false, compassBearing: false } : {}),
+    } as MapOptions)
     this.base = new FetchedTileLayer(TiandituAPI.getTileUrl(opts.isSatellite), { ...LAYER_OPTIONS, className: 'map-layer map-layer--base' }).addTo(this.map)
     new FetchedTileLayer(TiandituAPI.annotationUrl(), { ...LAYER_OPTIONS, className: 'map-layer map-layer--cva' }).addTo(this.map)
     this.map.on('move', () => this.report())
     this.map.on('moveend', () => this.report())
+    if (opts.rotate) this.map.on('rotate', () => this.opts.onRotate?.(this.bearing()))
     this.mark()
+    // Tests drive and read the map itself (setBearing, latLngToContainerPoint) in development builds.
+    if (import.meta.env.DEV) (el as HTMLElement & { __leaflet?: LeafletMap }).__leaflet = this.map
   }
 
   private report() {
@@ -123,6 +133,17 @@ export class TiandituMap {
     this.el.dataset.zoom = this.map.getZoom().toFixed(3)
     this.el.dataset.lat = c.lat.toFixed(6)
     this.el.dataset.lng = c.lng.toFixed(6)
+    if (this.opts.rotate) this.el.dataset.bearing = this.bearing().toFixed(3)
+  }
+
+  private bearing(): number {
+    return (this.map as unknown as { getBearing(): number }).getBearing()
+  }
+
+  /** Turns the map to an angle in degrees (leaflet-rotate); its rotation event follows. */
+  setBearing(degrees: number): void {
+    ;(this.map as unknown as { setBearing(d: number): void }).setBearing(degrees)
+    this.mark()
   }
 
   private own(fn: () => void) {
@@ -156,7 +177,8 @@ export class TiandituMap {
     }
     if (this.marker) this.marker.setLatLng([at.lat, at.lng])
     else {
-      const icon = new Icon({ iconUrl: this.opts.markerUrl, iconSize: [MARKER_SIZE, MARKER_SIZE], iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE / 2], className: 'map-marker' })
+      const size = this.opts.markerSize ?? MARKER_SIZE
+      const icon = new Icon({ iconUrl: this.opts.markerUrl, iconSize: [size, size], iconAnchor: [size / 2, size / 2], className: 'map-marker' })
       this.marker = new Marker([at.lat, at.lng], { icon, interactive: false, keyboard: false }).addTo(this.map)
     }
   }

@@ -6,6 +6,8 @@
 export interface ClipboardService {
   /** Puts plain text on the clipboard; rejects when the platform refuses. */
   setText(text: string): Promise<void>
+  /** The plain text on the clipboard ("" when it holds none); rejects when it cannot be read. */
+  getText(): Promise<string>
 }
 
 export class BrowserClipboard implements ClipboardService {
@@ -19,6 +21,12 @@ export class BrowserClipboard implements ClipboardService {
       // fall through to the text area
     }
     if (!copyThroughTextArea(text)) throw new Error('clipboard refused')
+  }
+
+  async getText(): Promise<string> {
+    // No fallback: a page may read the clipboard only through the permission-guarded call.
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) throw new Error('no clipboard')
+    return await navigator.clipboard.readText()
   }
 }
 
@@ -49,9 +57,15 @@ function copyThroughTextArea(text: string): boolean {
 export class FakeClipboard implements ClipboardService {
   text = ''
   refuse = false
+  /** Makes the next reads fail. */
+  refuseRead = false
   async setText(text: string): Promise<void> {
     if (this.refuse) throw new Error('refused')
     this.text = text
+  }
+  async getText(): Promise<string> {
+    if (this.refuseRead) throw new Error('refused')
+    return this.text
   }
 }
 

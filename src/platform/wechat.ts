@@ -35,11 +35,16 @@ export type WechatResponse = WechatPayResponse | WechatOtherResponse
 
 export type WechatListener = (resp: WechatResponse) => void
 
+/** Where an image goes: a chat the user picks, or the user's timeline. */
+export type WechatScene = 'session' | 'timeline'
+
 export interface WechatSdk {
   register(appId: string, universalLink: string): Promise<boolean>
   isInstalled(): Promise<boolean>
   /** Resolves with whether WeChat was opened; the result comes later as a response event. */
   pay(req: WechatPayRequest): Promise<boolean>
+  /** Hands WeChat an image message (PNG bytes, no title or thumbnail); resolves with whether WeChat took it. */
+  shareImage(png: Uint8Array, scene: WechatScene): Promise<boolean>
   addListener(l: WechatListener): void
   removeListener(l: WechatListener): void
 }
@@ -89,6 +94,9 @@ export class StubWechat implements WechatSdk {
   /** Time between handing a payment to "WeChat" and its result. */
   resultDelayMs = 300
   readonly payRequests: WechatPayRequest[] = []
+  /** Every image handed over while "installed": its scene and size, and the bytes of the last one. */
+  readonly shares: { scene: WechatScene; bytes: number }[] = []
+  lastSharedImage: Uint8Array | undefined
   /** Called before a successful result, so the back end knows the trade was paid. */
   paidNotifier: (req: WechatPayRequest) => Promise<void> = tellDevBackend
   private next: StubNext | undefined
@@ -129,6 +137,13 @@ export class StubWechat implements WechatSdk {
     return true
   }
 
+  async shareImage(png: Uint8Array, scene: WechatScene): Promise<boolean> {
+    if (!this.installed) return false
+    this.shares.push({ scene, bytes: png.length })
+    this.lastSharedImage = png
+    return true
+  }
+
   private async finish(req: WechatPayRequest, next: Required<StubNext>) {
     if (next.errCode === 0) {
       try {
@@ -157,6 +172,9 @@ export class NoWechat implements WechatSdk {
     return false
   }
   async pay() {
+    return false
+  }
+  async shareImage() {
     return false
   }
   addListener() {}

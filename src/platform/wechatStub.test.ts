@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { StubWechat, wechat, type WechatPayRequest, type WechatResponse } from './wechat'
+import { NoWechat, StubWechat, wechat, type WechatPayRequest, type WechatResponse } from './wechat'
 
 const request: WechatPayRequest = { appId: 'wx1', partnerId: 'p', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1700000000, sign: 'S' }
 
@@ -89,5 +89,26 @@ describe('the WeChat stand-in', () => {
     const { stub } = setup()
     stub.setInstalled(false)
     await expect(stub.isInstalled()).resolves.toBe(false)
+  })
+})
+
+describe('image sharing', () => {
+  const png = new Uint8Array([137, 80, 78, 71, 1, 2, 3])
+
+  it('records one share per call with its scene while installed, none when not', async () => {
+    const stub = new StubWechat()
+    await expect(stub.shareImage(png, 'session')).resolves.toBe(true)
+    await expect(stub.shareImage(png, 'timeline')).resolves.toBe(true)
+    stub.setInstalled(false)
+    await expect(stub.shareImage(png, 'session')).resolves.toBe(false)
+    expect(stub.shares).toEqual([
+      { scene: 'session', bytes: 7 },
+      { scene: 'timeline', bytes: 7 },
+    ])
+    expect(stub.lastSharedImage).toBe(png)
+  })
+
+  it('is refused by a phone without WeChat', async () => {
+    await expect(new NoWechat().shareImage()).resolves.toBe(false)
   })
 })

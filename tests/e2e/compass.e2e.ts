@@ -90,15 +90,15 @@ describe('compass list', () => {
     await luopan.waitFor({ state: 'detached' })
 
     await page.getByTestId('tool').tap()
-    for (const [tile, name, title] of [
-      ['地图定位罗盘', 'ZhinanzhenTuTdPage', '本地定位罗盘'],
-      ['卫星搜索罗盘', 'CompassLeastPage', '卫星搜索罗盘'],
+    for (const [tile, name, title, bar] of [
+      ['地图定位罗盘', 'ZhinanzhenTuTdPage', '本地定位罗盘', 'app-bar'],
+      ['卫星搜索罗盘', 'ZhinanzhenTuTdDwPage', '卫星搜索罗盘', 'tu-bar'],
     ]) {
       await page.locator('[data-part="LuopanItem"]', { hasText: tile }).tap()
       const least = page.locator(`[data-page="${name}"][data-title="${title}"]`)
       await least.waitFor()
-      expect(await least.locator('.app-bar__title').innerText()).toBe(title)
-      await least.locator('.app-bar__back').tap()
+      expect(await least.locator(`.${bar}__title`).innerText()).toBe(title)
+      await least.locator(`.${bar}__back`).tap()
       await least.waitFor({ state: 'detached' })
     }
     await close(page, context)

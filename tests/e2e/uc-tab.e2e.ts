@@ -17,12 +17,12 @@ describe('"我的" tab', () => {
     await expect.poll(() => row(page, '检查更新').locator('.uc-option-item__text').innerText()).toBe('0.1.0')
     const pages: [string, string, string][] = [
       ['积分兑换', 'UcScoreNumber', '积分兑换'],
-      ['推荐好友', 'UcSharePage', '推荐好友'],
+      ['推荐好友', 'UcSharePage', ''],
       ['排盘档案', 'UcCeSuanHistory', '排盘档案'],
       ['地址管理', 'UcAddressManage', '地址管理'],
       ['订单记录', 'UcOrderHistory', '订单记录'],
       ['反馈意见', 'UcOpinionPage', '反馈意见'],
-      ['消息通知', 'UcNews', '消息通知'],
+      ['消息通知', 'UcNews', '消息'],
       ['设置', 'UcSetUpPage', ''],
     ]
     for (const [label, name, title] of pages) {
