@@ -25,7 +25,7 @@ const CATEGORIES: Category[] = [
   { id: '3', title: '择日宜忌' },
 ]
 
-const ARTICLES: Article[] = [
+export const ARTICLES: Article[] = [
   { id: '201', optionId: '1', title: '八字入门：读懂四柱', explain: '年月日时四柱的来历与读法', content: '四柱即年、月、日、时四组干支……', titleImg: 'images/jin-nang/ming.jpg', money: 9.9 },
   { id: '202', optionId: '1', title: '十神速记口诀', explain: '正官七杀、正印偏印一次记牢', content: '生我者为印，我生者为食伤……', titleImg: 'images/jin-nang/ming.jpg', money: 12 },
   { id: '203', optionId: '2', title: '居家风水十忌', explain: '门窗床灶的摆放禁忌', content: '大门不宜正对电梯……', titleImg: 'images/jin-nang/feng.jpg', money: 19.9 },

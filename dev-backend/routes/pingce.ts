@@ -53,6 +53,10 @@ const STAR_PAIRS: Record<string, string[]> = {
 const TAI = ['tianyi', 'shengqi', 'yannian', 'fuwei']
 const LUCKY = new Set([1, 3, 5, 6, 7, 8, 11, 13, 15, 16, 17, 18, 21, 23, 24, 25, 29, 31, 32, 33, 35, 37, 39, 41, 45, 47, 48, 52, 57, 61, 63, 65, 67, 68, 81])
 const HALF = new Set([27, 30, 38, 40, 49, 51, 55, 58, 71, 73, 75])
+/** The verdict word of a numerology number (1–81). */
+export function numberJx(n: number): '吉' | '半吉' | '凶' {
+  return LUCKY.has(n) ? '吉' : HALF.has(n) ? '半吉' : '凶'
+}
 const TITLES: Record<string, string> = {
   吉: '数理吉祥，诸事顺遂，前程可期。',
   半吉: '吉凶参半，守成为上，稳中求进。',
@@ -68,7 +72,7 @@ export function phoneVerdict(phone: string) {
     for (const [group, pairs] of Object.entries(STAR_PAIRS)) if (pairs.includes(pair)) counts[group]! += 1
   }
   const lishu = Number(phone.slice(-4)) % 80 || 80
-  const jx = LUCKY.has(lishu) ? '吉' : HALF.has(lishu) ? '半吉' : '凶'
+  const jx = numberJx(lishu)
   const tai = TAI.reduce((n, k) => n + counts[k]!, 0)
   const kun = Object.values(counts).reduce((a, b) => a + b, 0) - tai
   const score = Math.max(0, Math.min(100, 60 + 6 * tai - 6 * kun + (jx === '吉' ? 10 : jx === '凶' ? -10 : 0)))
@@ -88,6 +92,9 @@ export function phoneVerdict(phone: string) {
 }
 
 export default function register(api: Api) {
+  // Every offered service; the order history names an order's kind by these titles.
+  api.post('/pingce/homeSmOptionAll', () => ok(SERVICES))
+
   api.post('/pingce/homeSmOptionMoney', ({ body }) => {
     const kind = typeof body.inType === 'string' && Object.hasOwn(PRICED, body.inType) ? body.inType : undefined
     if (!kind) return fail('参数错误：inType')

@@ -28,9 +28,14 @@ export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/r
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
-export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/ServicePage.vue'))
-export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/ServicePage.vue'))
+export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))
+export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/CompanyCeping.vue'))
 export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
+// Pages the home tab opens.
+export const HomeNongLiPage = lazy('HomeNongLiPage', () => import('@/home/HomeNongLiPage.vue'))
+export const JiRiListPage = lazy('JiRiListPage', () => import('@/home/JiRiListPage.vue'))
+export const UcCeSuanHistory = lazy('UcCeSuanHistory', () => import('@/chart/UcCeSuanHistory.vue'))
+export const BirthdayListPage = lazy('BirthdayListPage', () => import('@/chart/BirthdayListPage.vue'))
 // The messages and points pages, which the home tab and the user centre open.
 export const UcNews = lazy('UcNews', () => import('@/account/UcNews.vue'))
 export const UcScoreNumber = lazy('UcScoreNumber', () => import('@/account/UcScoreNumber.vue'))

@@ -1,5 +1,6 @@
 // The phone-number verdict of the back end, the number field's filter and the mailed report.
 import { escapeHtml } from '@/app/StringUtil'
+import { TIPS_HTML } from './ReportHtml'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 const integer = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0)
@@ -119,7 +120,7 @@ export function phoneAssessmentHtml(r: PhoneReport): string {
     item('理数评价', `<span class="score-value">${e(r.result.jx)}</span>`),
     item('理数签语', e(r.result.title)),
     item('理数详解', e(r.result.content)),
-    '<div style="margin-top: 20px; font-size: 14px; color: #333333; text-align: center;background-color: #eeeeee; padding: 5px 10px;border-radius: 10px;"><span style="font-weight: bold;">提示：</span>本次测试仅为基于传统文化的参考与娱乐体验。</div>',
+    TIPS_HTML,
     '</div>',
     '</body>',
     '</html>',

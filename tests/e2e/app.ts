@@ -14,16 +14,29 @@ export interface AppOptions {
   token?: string
   /** Install Playwright's fake clock before the app starts. */
   clock?: boolean
+  /** Where that clock starts (now when not given); gives a clock by itself. */
+  time?: Date
   /** Query string, e.g. "?testpage=Name". */
   query?: string
+  /** The phone's position, location allowed; null: not granted. By default Beijing, none for a test page. */
+  position?: { latitude: number; longitude: number } | null
   /** A script run in the page before the app's own (e.g. a fixed random source). */
   init?: () => void
   /** Another viewport than the phone's 375 × 667. */
   viewport?: { width: number; height: number }
 }
 
+/** Where the app's phone stands by default: the home tab's weather card asks for it. */
+export const BEIJING = { latitude: 39.9301, longitude: 116.4152 }
+
 export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser, opts.viewport)
+  // a test page sets up what it needs; the shell's home tab asks for the position at once
+  const position = opts.position !== undefined ? opts.position : opts.query?.includes('testpage=') ? null : BEIJING
+  if (position) {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(position)
+  }
   if (opts.token !== undefined) {
     await context.addInitScript((t) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -33,9 +46,9 @@ export async function openApp(browser: Browser, opts: AppOptions = {}): Promise<
     }, opts.token)
   }
   if (opts.init) await context.addInitScript(opts.init)
-  if (opts.clock) {
+  if (opts.clock || opts.time) {
     // A paused clock: only runFor moves time, so the test alone decides when timers fire.
-    const t0 = Date.now()
+    const t0 = opts.time?.getTime() ?? Date.now()
     await page.clock.install({ time: t0 })
     await page.clock.pauseAt(t0 + 1000)
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SelectorDate from './SelectorDate.vue'
 import { PickedDateTime } from './PickedDateTime'
@@ -71,10 +71,16 @@ describe('SelectorDate', () => {
     const touch = (type: string, y: number) => wheel.dispatchEvent(new TouchEvent(type, {
       bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [{ clientX: 10, clientY: y } as unknown as Touch],
     }))
-    touch('touchstart', 300)
-    touch('touchmove', 280)
-    touch('touchmove', 100)
-    touch('touchend', 100)
+    // The wheel measures the flick's speed by the clock; a busy machine must not turn it into a slow drag.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      touch('touchstart', 300)
+      touch('touchmove', 280)
+      touch('touchmove', 100)
+      touch('touchend', 100)
+    } finally {
+      vi.useRealTimers()
+    }
     const ok = [...document.body.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!
     ok.click()
     ok.click() // a second tap while the sheet slides away passes nothing more
