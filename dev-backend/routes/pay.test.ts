@@ -43,9 +43,18 @@ describe('WeChat orders', () => {
   it.each([
     ['an unknown kind', { ...order, inType: 'free' }],
     ['a missing id', { ...order, ceSuanId: undefined }],
-    ['an empty id', { ...order, ceSuanId: '' }],
+    ['an empty id outside the BaZi hub', { ...order, inType: 'hepan', ceSuanId: '' }],
   ])('refuses %s', async (_, body) => {
     expect((await call('/app/pay/wxPay', body, 'u1')).status).toBe(500)
+  })
+
+  it('prices the BaZi hub\'s orders, which carry no id, by their kind', async () => {
+    for (const inType of ['bazi', 'yun', 'nian']) {
+      const user = `hub-${inType}`
+      expect((await call('/app/pay/wxPay', { ...order, inType, ceSuanId: '' }, user)).status).toBe(200)
+      const state = await call('/__test/pay/state', {}, user)
+      expect((state.data as { trades: { money: number }[] }).trades).toEqual([expect.objectContaining({ money: 9.9 })])
+    }
   })
 
   it('confirms a trade only after WeChat reported it paid with the right sign', async () => {

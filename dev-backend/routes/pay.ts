@@ -19,6 +19,7 @@ const KIND_PRICES = new Map<string, number>([
   ['jinnang', 9.9],
 ])
 const itemPrices = new Map<string, number>()
+const HUB_KINDS = new Set(['bazi', 'yun', 'nian'])
 
 export function setPrice(inType: string, ceSuanId: string | number, money: number): void {
   if (!KIND_PRICES.has(inType) || !Number.isFinite(money) || money < 0) throw new RangeError(`no price ${money} for ${inType}`)
@@ -30,6 +31,8 @@ export function priceOf(inType: unknown, ceSuanId: unknown): number | undefined 
   if (typeof inType !== 'string') return undefined
   const kindPrice = KIND_PRICES.get(inType)
   if (kindPrice === undefined) return undefined
+  // The BaZi hub sells readings of an unsaved chart: its orders carry no id, priced by kind.
+  if (ceSuanId === '' && HUB_KINDS.has(inType)) return kindPrice
   if (typeof ceSuanId === 'number' ? !Number.isSafeInteger(ceSuanId) : typeof ceSuanId !== 'string' || ceSuanId === '' || ceSuanId.length > 64) return undefined
   return itemPrices.get(`${inType}:${ceSuanId}`) ?? kindPrice
 }

@@ -21,7 +21,11 @@ export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('.
 // Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
 // in for the ones not built yet.
 export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
-export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/ServicePage.vue'))
+export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/BaziDatePage.vue'))
+// The BaZi reading hub, opened by the BaZi form with the unsaved record and a service id.
+export const BaziAiCeping = lazy('BaziAiCeping', () => import('@/reading/BaziAiCeping.vue'))
+// The BaZi reading page, opened by the hub with the reading's title and its start fields.
+export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/reading/ServicePage.vue'))
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
