@@ -9,3 +9,9 @@ export function hideKeyboardOnEmptyTap(e: Event): void {
   if (t instanceof Element && t.closest('input, textarea, button, a, [role="link"], [role="checkbox"]')) return
   hideKeyboard()
 }
+
+/** A tap anywhere but on a field (buttons included) takes the focus from the focused field. */
+export function blurFieldOnOutsideTap(e: Event): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLInputElement && !(e.target instanceof HTMLInputElement)) focused.blur()
+}
