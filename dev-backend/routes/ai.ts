@@ -55,6 +55,13 @@ export function checkStart(body: Record<string, unknown>): string | undefined {
     if (!Object.hasOwn(body, key) || body[key] === null || body[key] === undefined) return `缺少参数：${key}`
     if (!fits(body[key], kind)) return `参数错误：${key}`
   }
+  if (body.aiType === 'hePan') {
+    // the reading takes the pair's keys in their order; sexes are 1 or 0
+    const want = ['aiType', ...Object.keys(type.keys)]
+    if (Object.keys(body).join() !== want.join()) return '参数错误：参数顺序'
+    if (body.infoType !== 'marriage' && body.infoType !== 'cooperation') return '参数错误：infoType'
+    for (const key of ['sex1', 'sex2']) if (body[key] !== 0 && body[key] !== 1) return `参数错误：${key}`
+  }
   if (body.aiType === 'yaoGua') {
     for (const key of ['benCode', 'huCode', 'bianCode']) if (!/^[01]{6}$/.test(body[key] as string)) return `参数错误：${key}`
   }
