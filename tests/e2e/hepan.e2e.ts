@@ -152,6 +152,13 @@ describe('the compatibility selection page', () => {
     await reading.getByTestId('mail-action').waitFor({ timeout: 15000 })
     expect((await content.innerText()).length).toBeGreaterThan(first)
     expect(await reading.getByTestId('ai-executing').count()).toBe(0)
+    // mailed under the service's title, not the page's
+    await reading.getByTestId('mail-action').tap()
+    await page.locator('.email-dialog__input').fill('me@example.cn')
+    await page.getByRole('button', { name: '确定' }).tap()
+    await seeToast(page, '发送成功')
+    const mails = await testControl<{ subject: string; content: string }[]>('/__test/mail/sent', {}, token)
+    expect(mails).toEqual([expect.objectContaining({ subject: '八字合婚', content: expect.stringContaining('# 分析总览') })])
 
     // leaving asks first; the selection is as it was
     await reading.locator('.app-bar__back').tap()
