@@ -77,3 +77,14 @@ describe('the record\'s sex', () => {
     expect(handOver('bazi', { ...selection([1990, 5, 1, 8, 16], sexOf(text), 2026) }).sex).toBe(String(sex))
   })
 })
+
+describe('an empty flowing-year list', () => {
+  it('period 0 covering no year and no period holding the year: no years, no months, empty year texts', () => {
+    // the luck of this birth starts in its birth year; the device's year lies before it
+    const s = selection([2025, 1, 3, 10, 0], 1, 2000)
+    expect([s.daYunIndex, s.daYunArr[0]!.startYear, s.daYunArr[0]!.endYear]).toEqual([0, 2025, 2024])
+    expect([s.liuNianArr, s.liuNianIndex, s.liuYueArr]).toEqual([[], 0, []])
+    expect(handOver('nian', s)).toMatchObject({ liuNian: '', liuYue: '', yearNum: '' })
+    expect(handOver('bazi', s).daYun.split(', ')).toHaveLength(9)
+  })
+})
