@@ -33,7 +33,7 @@ describe('the compatibility reading start', () => {
     ['a missing key', { ...HEPAN, shiSheng2: undefined }, '缺少参数：shiSheng2'],
     ['an unknown kind of reading', { ...HEPAN, infoType: 'friendship' }, '参数错误：infoType'],
     ['the keys out of order', { ...withoutName1, name1: '张伟' }, '参数错误：参数顺序'],
-    ['an extra key', { ...HEPAN, memberId: '1' }, '参数错误：参数顺序'],
+    ['an extra key', { ...HEPAN, memberId: '1' }, '参数错误：memberId'],
     ['no paid order', HEPAN, '请先购买本次解读'],
   ])('refuses %s', async (_name, body, msg) => {
     expect(await call('/ai/api/analyze', JSON.parse(JSON.stringify(body)) as Record<string, unknown>, 'unpaid')).toMatchObject({ status: 500, msg })
