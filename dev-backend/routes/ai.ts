@@ -29,6 +29,7 @@ export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind
   hePan: {
     order: 'hepan',
     keys: { infoType: 'text', ...pairs(['name'], 'text'), ...pairs(['sex'], 'number'), ...pairs(['countDay', 'selectedDay', 'bazi', 'xiSheng', 'jiSheng', 'shiSheng', 'dayun'], 'text') },
+    exact: true,
   },
   qiming: {
     order: 'qiming',
@@ -62,6 +63,11 @@ export function checkStart(body: Record<string, unknown>): string | undefined {
   for (const [key, kind] of Object.entries(type.keys)) {
     if (!Object.hasOwn(body, key) || body[key] === null || body[key] === undefined) return `缺少参数：${key}`
     if (!fits(body[key], kind)) return `参数错误：${key}`
+  }
+  if (body.aiType === 'hePan') {
+    // one of the two kinds of reading; sexes are 1 or 0
+    if (body.infoType !== 'marriage' && body.infoType !== 'cooperation') return '参数错误：infoType'
+    for (const key of ['sex1', 'sex2']) if (body[key] !== 0 && body[key] !== 1) return `参数错误：${key}`
   }
   if (body.aiType === 'yaoGua') {
     for (const key of ['benCode', 'huCode', 'bianCode']) if (!/^[01]{6}$/.test(body[key] as string)) return `参数错误：${key}`

@@ -26,7 +26,9 @@ export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/BaziDat
 export const BaziAiCeping = lazy('BaziAiCeping', () => import('@/reading/BaziAiCeping.vue'))
 // The BaZi reading page, opened by the hub with the reading's title and its start fields.
 export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/reading/BaziAiCepingContent.vue'))
-export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
+export const HepanPage = lazy('HepanPage', () => import('@/reading/HepanPage.vue'))
+// The compatibility reading, opened by the selection page with both people's chart inputs.
+export const HepanAiPage = lazy('HepanAiPage', () => import('@/reading/HepanAiPage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))
