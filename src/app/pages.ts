@@ -27,7 +27,7 @@ export const BaziAiCeping = lazy('BaziAiCeping', () => import('@/reading/BaziAiC
 // The BaZi reading page, opened by the hub with the reading's title and its start fields.
 export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/reading/ServicePage.vue'))
 export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
-export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
+export const QiMing = lazy('QiMing', () => import('@/reading/QiMing.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/CompanyCeping.vue'))
