@@ -194,6 +194,24 @@ describe('the naming page', () => {
     await flushPromises()
     expect(vm.isLoading).toBe(false)
     expect(toast).toHaveBeenLastCalledWith('请求失败，请重试')
+
+    // The order is still unused: the next tap confirms and starts without a second payment.
+    vi.useFakeTimers()
+    try {
+      await buy()
+      expect(showPaymentBottomSheet).toHaveBeenCalledTimes(1)
+      starts()[1]!.reply({ status: 200, data: { taskId: 't1' } })
+      await vi.advanceTimersByTimeAsync(500)
+      sent.find((s) => s.path === '/ai/api/aiTaskProgress')!.reply({ status: 200, data: { status: 'progress', content: '# 起名' } })
+      await flushPromises()
+      expect([vm.resultText, vm.isLoading]).toEqual(['# 起名', false])
+      // Paying again during the run (the button stays enabled) starts afresh from an empty text.
+      await buy()
+      expect(showPaymentBottomSheet).toHaveBeenCalledTimes(2)
+      expect([starts().length, vm.resultText, vm.isLoading]).toEqual([3, '', true])
+    } finally {
+      vi.useRealTimers()
+    }
     w.unmount()
   })
 })
