@@ -138,7 +138,7 @@ describe('starting a naming', () => {
     ['a time without seconds', { ...QIMING, countDay: '1990-05-01 08:16' }, '参数错误：countDay'],
     ['three pillars', { ...QIMING, bazi: '庚午 庚辰 丙寅' }, '参数错误：bazi'],
     ['a place that is no code', { ...QIMING, areaId: '东城区' }, '参数错误：areaId'],
-    ['the length before the times', (({ wordCount, ...rest }) => ({ aiType: 'qiming', wordCount, ...rest }))(QIMING), '参数错误：参数顺序'],
+    ['the length before the times', Object.fromEntries([['aiType', 'qiming'], ['wordCount', 2], ...Object.entries(QIMING).filter(([k]) => k !== 'aiType' && k !== 'wordCount')]), '参数错误：参数顺序'],
     ['a key of another reading', { ...QIMING, name: '王' }, '参数错误：name'],
     ['no paid naming (a paid hexagram does not count)', QIMING, '请先购买本次解读'],
   ])('refuses %s', async (_name, body, msg) => {
