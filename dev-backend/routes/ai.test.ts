@@ -120,3 +120,36 @@ describe('the BaZi readings', () => {
     await expect(call('/ai/api/getBaziAiContent', { paipanId: 7, type: 'nian', yearNum: '' }, 'b3')).rejects.toThrow('参数错误：paipanId')
   })
 })
+
+const QIMING = {
+  aiType: 'qiming', surname: '王', gender: '1', selectedDay: '1990-05-01 08:30:00', countDay: '1990-05-01 08:16:00', wordCount: 2,
+  areaId: '110101', bazi: '庚午 庚辰 丙寅 壬辰', xiSheng: '土 金 水', jiSheng: '木 火', shiSheng: '食神生财',
+}
+
+describe('starting a naming', () => {
+  it.each([
+    ['a length as text', { ...QIMING, wordCount: '2' }, '参数错误：wordCount'],
+    ['a length of four', { ...QIMING, wordCount: 4 }, '参数错误：wordCount'],
+    ['a sex as a number', { ...QIMING, gender: 1 }, '参数错误：gender'],
+    ['another sex text', { ...QIMING, gender: '男' }, '参数错误：gender'],
+    ['a blank surname', { ...QIMING, surname: '  ' }, '参数错误：surname'],
+    ['a list for the elements', { ...QIMING, xiSheng: ['土', '金'] }, '参数错误：xiSheng'],
+    ['no patterns key', { ...QIMING, shiSheng: undefined }, '缺少参数：shiSheng'],
+    ['a time without seconds', { ...QIMING, countDay: '1990-05-01 08:16' }, '参数错误：countDay'],
+    ['three pillars', { ...QIMING, bazi: '庚午 庚辰 丙寅' }, '参数错误：bazi'],
+    ['a place that is no code', { ...QIMING, areaId: '东城区' }, '参数错误：areaId'],
+    ['the length before the times', Object.fromEntries([['aiType', 'qiming'], ['wordCount', 2], ...Object.entries(QIMING).filter(([k]) => k !== 'aiType' && k !== 'wordCount')]), '参数错误：参数顺序'],
+    ['a key of another reading', { ...QIMING, name: '王' }, '参数错误：name'],
+    ['no paid naming (a paid hexagram does not count)', QIMING, '请先购买本次解读'],
+  ])('refuses %s', async (_name, body, msg) => {
+    await buy('q-refused', 'yaogua')
+    expect(await call('/ai/api/analyze', body as Record<string, unknown>, 'q-refused')).toMatchObject({ status: 500, msg })
+  })
+
+  it('starts one task per paid naming, with empty element lists allowed', async () => {
+    await buy('q1', 'qiming')
+    const env = await call('/ai/api/analyze', { ...QIMING, jiSheng: '', shiSheng: '' }, 'q1')
+    expect(env.status).toBe(200)
+    expect(await call('/ai/api/analyze', QIMING, 'q1')).toMatchObject({ msg: '请先购买本次解读' })
+  })
+})

@@ -34,6 +34,7 @@ export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind
   qiming: {
     order: 'qiming',
     keys: { surname: 'text', gender: 'text', selectedDay: 'text', countDay: 'text', wordCount: 'number', areaId: 'text', bazi: 'text', xiSheng: 'text', jiSheng: 'text', shiSheng: 'text' },
+    exact: true,
   },
   yaoGua: {
     order: 'yaogua',
@@ -44,6 +45,18 @@ export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind
 }
 
 const MAX_VALUE = 2000
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+/** What a naming start must hold beyond the types: a surname, a sex, a length, two times, a place and four pillars. */
+const QIMING_SHAPES: Record<string, (v: unknown) => boolean> = {
+  surname: (v) => typeof v === 'string' && v.trim() !== '',
+  gender: (v) => v === '1' || v === '0',
+  selectedDay: (v) => typeof v === 'string' && DATE_TIME.test(v),
+  countDay: (v) => typeof v === 'string' && DATE_TIME.test(v),
+  wordCount: (v) => v === 2 || v === 3,
+  areaId: (v) => typeof v === 'string' && /^\d+$/.test(v),
+  bazi: (v) => typeof v === 'string' && /^(\S{2} ){3}\S{2}$/.test(v),
+}
 
 function fits(v: unknown, kind: Kind): boolean {
   if (typeof v === 'string') return kind !== 'number' && v.length <= MAX_VALUE
@@ -71,6 +84,9 @@ export function checkStart(body: Record<string, unknown>): string | undefined {
   }
   if (body.aiType === 'yaoGua') {
     for (const key of ['benCode', 'huCode', 'bianCode']) if (!/^[01]{6}$/.test(body[key] as string)) return `参数错误：${key}`
+  }
+  if (body.aiType === 'qiming') {
+    for (const [key, fine] of Object.entries(QIMING_SHAPES)) if (!fine(body[key])) return `参数错误：${key}`
   }
   return undefined
 }

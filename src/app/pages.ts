@@ -29,7 +29,7 @@ export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/r
 export const HepanPage = lazy('HepanPage', () => import('@/reading/HepanPage.vue'))
 // The compatibility reading, opened by the selection page with both people's chart inputs.
 export const HepanAiPage = lazy('HepanAiPage', () => import('@/reading/HepanAiPage.vue'))
-export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
+export const QiMing = lazy('QiMing', () => import('@/reading/QiMing.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/CompanyCeping.vue'))

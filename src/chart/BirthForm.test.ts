@@ -106,6 +106,33 @@ describe('useBirthForm', () => {
     }
   })
 
+  it('stores a page\'s derived values with the correction only, and drops the correction a date change cannot derive', async () => {
+    const stored: string[] = []
+    let refuse = false
+    const f = useBirthForm({
+      derive: (t) => {
+        if (refuse) throw new Error('refused')
+        return () => stored.push(t.toDateTimeText())
+      },
+    })
+    f.name.value = '张三'
+    f.setDate(at(1990, 5, 1, 8, 5))
+    refuse = true
+    picks.push(DONGCHENG())
+    await f.getCityTimeDifference()
+    expect([f.area.value.areaName, f.timeDifference.value, f.countDay.value, stored]).toEqual(['', 0, null, []])
+    refuse = false
+    picks.push(DONGCHENG())
+    await f.getCityTimeDifference()
+    f.setDate(at(1990, 5, 2, 8, 5))
+    expect(stored).toEqual(['1990-05-01 07:51:00', '1990-05-02 07:51:00'])
+    refuse = true
+    f.setDate(at(1990, 5, 3, 8, 5))
+    expect([f.countDay.value, stored.length]).toEqual([null, 2])
+    expect(f.check()).toBeNull()
+    expect(toast).toHaveBeenLastCalledWith('请选择地区')
+  })
+
   it('takes "男" as 1 and anything else as 0', () => {
     const f = useBirthForm()
     f.setSex('女')

@@ -34,6 +34,12 @@ export interface BirthFormOptions {
   offsetOnDateChange?: 'kept' | 'lookup'
   /** Runs before each step (the home form takes the focus from the name field first). */
   beforeStep?: () => void
+  /**
+   * The page's own values of a new corrected moment (the naming page's chart and its analysis),
+   * computed before anything is stored; it returns the step that stores them with the rest. A
+   * throw refuses the moment: a place pick then changes nothing, a date change drops the correction.
+   */
+  derive?: (countDay: PickedDateTime) => () => void
 }
 
 export interface BirthForm {
@@ -64,6 +70,7 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
   const countDay = shallowRef<PickedDateTime | null>(null)
 
   function updateTime() {
+    let offset = timeDifference.value
     if (opts.offsetOnDateChange === 'lookup') {
       const lng = tableLongitude(area.value.id)
       // The place's point is gone: the old correction belongs to the old date, so it is dropped
@@ -72,10 +79,17 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
         countDay.value = null
         return
       }
-      countDay.value = correctedMoment(selectedDay.value, timeDifferenceOf(lng))
-      return
+      offset = timeDifferenceOf(lng)
     }
-    countDay.value = correctedMoment(selectedDay.value, timeDifference.value)
+    const corrected = correctedMoment(selectedDay.value, offset)
+    try {
+      const store = opts.derive?.(corrected)
+      countDay.value = corrected
+      store?.()
+    } catch {
+      // the values derived from the old date must not go out with the new one
+      countDay.value = null
+    }
   }
 
   return {
@@ -106,10 +120,18 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
       const lng = picked.location.lng
       if (typeof lng !== 'number') return
       const offset = timeDifferenceOf(lng)
+      const corrected = correctedMoment(selectedDay.value, offset)
+      let store: (() => void) | undefined
+      try {
+        store = opts.derive?.(corrected)
+      } catch {
+        return
+      }
       // together, from the date held now, so the row, the offset and countDay never disagree
       timeDifference.value = offset
       area.value = picked
-      countDay.value = correctedMoment(selectedDay.value, offset)
+      countDay.value = corrected
+      store?.()
     },
     check() {
       if (name.value === '') {

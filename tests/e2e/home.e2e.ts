@@ -214,7 +214,9 @@ describe('home tab', () => {
       await expect.poll(() => topName(page)).toBe(name)
       expect((await stack(page)).at(-1)!.props).toEqual(props)
       const shown = page.locator('[data-page]').last()
-      await expect.poll(() => shown.locator('.app-bar__title').innerText()).toBe(props.title)
+      // the naming page shows a fixed title instead of the item's
+      const title = name === 'QiMing' ? '古典文化起名' : props.title
+      await expect.poll(() => shown.locator('.app-bar__title').innerText()).toBe(title)
       await shown.locator('.app-bar__back').tap()
       await expect.poll(() => topName(page)).toBe('IndexPage')
     }

@@ -10,7 +10,8 @@ it('opens each service by its kind with its title, and its back arrow returns to
   const pages: [string, string, string][] = [
     ['bazi', 'BaziDatePage', 'AI八字精批'],
     ['hepan', 'HepanPage', '八字合婚'],
-    ['qiming', 'QiMing', '宝宝起名'],
+    // the naming page shows a fixed title instead of the item's
+    ['qiming', 'QiMing', '古典文化起名'],
     ['xingming', 'XingmingCeping', '姓名测试'],
     ['company', 'CompanyCeping', '公司测名'],
     ['suangua', 'ZhouyiSuangua', '周易算卦'],
