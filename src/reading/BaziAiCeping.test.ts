@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Lunar, Solar } from '@/calendar'
-import { currentDaYunIndex } from '@/chart/PaipanChart'
-import { handOver, liuNianIndexOf, liuYueLine, sexOf, type HubSelection } from './BaziAiCeping.vue'
+import { currentDaYunIndex, currentLiuNianIndex } from '@/chart/PaipanChart'
+import { handOver, liuYueLine, sexOf, type HubSelection } from './BaziAiCeping.vue'
 import { listText } from '@/chart/ChartAnalysis'
 
 function selection(countDay: [number, number, number, number, number], sex: number, now: number): HubSelection {
@@ -9,7 +9,7 @@ function selection(countDay: [number, number, number, number, number], sex: numb
   const daYunArr = lunar.getEightChar().getYun(sex).getDaYunBy()
   const daYunIndex = currentDaYunIndex(daYunArr, now)
   const liuNianArr = daYunArr[daYunIndex]!.getLiuNian()
-  const liuNianIndex = liuNianIndexOf(liuNianArr, now)
+  const liuNianIndex = currentLiuNianIndex(liuNianArr, now)
   return {
     lunar, name: '张三', sex, memberId: '', selectedDay: '1990-05-01 08:30:00', countDay: '1990-05-01 08:16:00',
     daYunArr, liuNianArr, liuYueArr: liuNianArr[liuNianIndex]?.getLiuYue() ?? [], daYunIndex, liuNianIndex,
