@@ -253,6 +253,48 @@ const MEANINGS: Record<string, [Grade, string?, string?]> = {
   阴错: ['heavy', '', '祈福 求嗣 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 竖柱 上梁 开市 交易 立券 纳财 栽种 破土 安葬'],
 }
 
+/**
+ * The inauspicious spirits whose prohibitions a named auspicious spirit lifts (卷十, "与…并则不忌"):
+ * beside one of `by` the spirit forbids nothing, unless one of `unless` is also there or the
+ * month is not among `months`. `keep` names what it still forbids; `neither` marks what is then
+ * neither suitable nor avoided ("则不忌亦不注宜").
+ */
+export interface Relief {
+  by: string[]
+  months?: string
+  officer?: number
+  unless?: string[]
+  keep?: string[]
+  neither?: string[]
+}
+
+const VIRTUES = '天德 月德 天德合 月德合'
+function relief(by: string, more: Omit<Relief, 'by'> = {}): Relief {
+  return { by: words(by), ...more }
+}
+
+export const RELIEFS: Record<string, Relief[]> = {
+  // 厌对: 德合 and 天赦 lift it; in the 子 and 午 months it falls on 月破 and is the more to be avoided.
+  厌对: [relief(VIRTUES + ' 天赦', { months: '寅卯辰巳未申酉戌亥丑' })],
+  // 小耗: 德合 and 天愿, but not where 劫煞 falls on it too.
+  小耗: [relief(VIRTUES + ' 天愿', { unless: words('劫煞') })],
+  五虚: [relief(VIRTUES + ' 六合')],
+  八风: [relief(VIRTUES + ' 六合')],
+  // 五墓: 月德 in the fifth and eleventh months only.
+  五墓: [relief('月德', { months: '午子' })],
+  // 九空: 月德, 天德合 or 月德合 on a 满 day of the 寅 and 申 months and an 开 day of 子午卯酉.
+  九空: [relief('月德 天德合 月德合', { months: '寅申', officer: 2 }), relief('月德 天德合 月德合', { months: '子午卯酉', officer: 10 })],
+  // 死气: beside a 德合 only healing stays forbidden, not where 月厌 falls on it too.
+  死气: [relief(VIRTUES, { unless: words('月厌'), keep: words('求医 治病') })],
+  // 四耗: 天德 or 月德 in the 辰 month, 天德合 in 寅 and 申, 月德合 in 巳, 三合 in the last months of the seasons.
+  四耗: [relief('天德 月德', { months: '辰' }), relief('天德合', { months: '寅申' }), relief('月德合', { months: '巳' }),
+    relief('三合', { months: '辰戌丑未' })],
+  // 复日 and 重日: 德合, 天赦 and 六合 lift their prohibition of the burial, which is then not marked suitable either.
+  复日: [relief(VIRTUES + ' 天赦 六合', { neither: words('破土 安葬 启钻') })],
+  重日: [relief(VIRTUES + ' 天赦 六合', { neither: words('破土 安葬 启钻') })],
+  五离: [relief(VIRTUES + ' 天赦 三合 六合')],
+}
+
 /** The blank-separated names of a text; none for an empty text. */
 export function words(text: string): string[] {
   return text ? text.split(' ') : []

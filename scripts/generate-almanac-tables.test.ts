@@ -85,6 +85,21 @@ describe('almanac table generator', () => {
     }
   })
 
+  it('a prohibition that a named spirit lifts is not marked, and what else forbids the activity still does', () => {
+    // 寅 month, 丁亥: 重日 beside 天德 and 六合 leaves the burial, which 天德 favours, neither
+    // suitable nor avoided; 劫煞 still forbids breaking the ground, which no 德 favours.
+    const lifted = dayActivities(branch('寅'), pillar('丁亥'))
+    expect(lifted.yi).not.toContain('安葬')
+    expect(lifted.ji).not.toContain('安葬')
+    expect(lifted.ji).toContain('破土')
+    // 寅 month, 乙亥: 重日 is lifted by 六合 there too, but 四穷 forbids the burial beside any 德.
+    expect(names('寅', '乙亥')).toEqual(expect.arrayContaining(['重日', '六合', '四穷']))
+    expect(dayActivities(branch('寅'), pillar('乙亥')).ji).toContain('安葬')
+    // 子 month, 甲申: 五离 beside 三合 forbids no betrothal, which 天喜 then favours.
+    expect(names('子', '甲申')).toEqual(expect.arrayContaining(['五离', '三合', '天喜']))
+    expect(dayActivities(branch('子'), pillar('甲申')).yi).toEqual(expect.arrayContaining(['订盟', '纳采']))
+  })
+
   it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is or the pages do not print it, always avoided', () => {
     for (let b = 0; b < 12; b++) {
       for (let p = 0; p < 60; p++) {
@@ -109,6 +124,7 @@ describe('almanac table generator', () => {
         // The burial comes with the coffining and the mourning clothes; an 开 day does not mark it.
         if (yi.includes('安葬')) expect(yi, at).toEqual(expect.arrayContaining(['入殓', '除服', '成服']))
         if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('安葬')
+        if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('嫁娶')
         // Names that the pages do not print on a side never stand there, but for the day's own taboo.
         for (const n of UNPRINTED_YI) expect(yi, at).not.toContain(n)
         for (const n of UNPRINTED_JI) if (!taboo.includes(n)) expect(ji, at).not.toContain(n)

@@ -14,8 +14,8 @@ import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
   BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HEAVY_DAY_JI, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI,
-  ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
-  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Spirit,
+  RELIEFS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
+  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Relief, type Spirit,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -74,7 +74,9 @@ const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安�
  */
 export function dayActivities(monthBranch: number, pillar: number): { yi: string[]; ji: string[] } {
   const d = makeDay(monthBranch, pillar)
-  const spirits = daySpirits(monthBranch, pillar).map((s) => relieved(s, d, daySpirits(monthBranch, pillar)))
+  const present = daySpirits(monthBranch, pillar)
+  const neither = new Set(present.flatMap((s) => lifted(s, d, present)?.neither ?? []))
+  const spirits = present.map((s) => relieved(s, d, present))
   const officer = OFFICERS[d.officer]
   const yi = new Map<string, number>()
   const ji = new Map<string, number>()
@@ -125,6 +127,11 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   }
   // 开日不注宜安葬 (铺注条例, p51): the burial is left to what else the day says of it.
   if (d.officer === 10) yiList = yiList.filter((n) => n !== '安葬')
+  // 开日 favours no marriage ("不及婚事者无合义也", p48): the almanacs mark none on it.
+  if (d.officer === 10) yiList = yiList.filter((n) => n !== '嫁娶')
+  // What a lifted prohibition leaves unmarked is not marked suitable either; another spirit's or
+  // the officer's prohibition of it stands.
+  yiList = yiList.filter((n) => !neither.has(n))
   if (spirits.some((s) => VIRTUE_DAY_SPIRITS.includes(s.name))) {
     jiList = jiList.filter((n) => !VIRTUE_DAY_UNFORBIDDEN.includes(n) || firm.has(n))
   }
@@ -170,6 +177,8 @@ const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 �
 function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
   const has = (names: string) => all.some((x) => words(names).includes(x.name))
   const m = BRANCHES[d.monthBranch]
+  const lift = lifted(s, d, all)
+  if (lift) return { ...s, grade: 'ordinary', ji: lift.keep ?? [] }
   if (s.name === '劫煞' && '巳亥'.includes(m) && has('月害') && !has('月德 天德合')) return { ...s, grade: 'heavy' }
   if (s.name !== '月厌') return s
   if ((('寅申'.includes(m) && d.officer === 8) || ('丑未'.includes(m) && d.officer === 10)) && has('月德 天德合 月德合')) {
@@ -179,6 +188,16 @@ function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
     return { ...s, grade: 'ordinary', ji: [] }
   }
   return s
+}
+
+/** The relief that lifts a spirit's prohibitions on the day, if one does. */
+function lifted(s: Spirit, d: Day, all: Spirit[]): Relief | undefined {
+  const names = new Set(all.map((x) => x.name))
+  return RELIEFS[s.name]?.find((r) =>
+    r.by.some((n) => names.has(n)) &&
+    !(r.unless ?? []).some((n) => names.has(n)) &&
+    (r.months === undefined || r.months.includes(BRANCHES[d.monthBranch])) &&
+    (r.officer === undefined || r.officer === d.officer))
 }
 
 function cut(list: string[], max: number, weight: (name: string) => number, order = (n: string) => YI_JI_NAMES.indexOf(n)): string[] {

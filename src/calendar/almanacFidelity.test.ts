@@ -73,7 +73,7 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.41],
+    ['yi', 0.42],
     ['ji', 0.3],
     ['jiShen', 0.88],
     ['xiongSha', 0.85],
