@@ -100,6 +100,29 @@ describe('almanac table generator', () => {
     expect(dayActivities(branch('子'), pillar('甲申')).yi).toEqual(expect.arrayContaining(['订盟', '纳采']))
   })
 
+  it.each([
+    // month, day with a 德, the same officer's day without one, what the officer forbids
+    // 闭 of the 丑 month beside 天德 and 月德: its prohibitions and the favours they meet cancel.
+    ['丑', '庚子', '丙子', ['嫁娶', '安床', '开市'], 'neither'],
+    // 平 on 天吏 in the 卯 month beside 月德: likewise.
+    ['卯', '甲午', '丙午', ['嫁娶'], 'neither'],
+    // 满 of the 午 month beside 月德 forbids nothing, so 相日 and 天后 have office and healing.
+    ['午', '丙申', '甲申', ['赴任'], 'suitable'],
+  ] as const)('in a %s month the officer of %s, beside a 德, weighs as the book grades it, unlike on %s', (month, withVirtue, without, acts, side) => {
+    const graded = dayActivities(branch(month), pillar(withVirtue))
+    const usual = dayActivities(branch(month), pillar(without))
+    for (const n of acts) {
+      expect(usual.yi).not.toContain(n)
+      if (side === 'neither') {
+        expect(usual.ji).toContain(n)
+        expect(graded.yi).not.toContain(n)
+        expect(graded.ji).not.toContain(n)
+      } else {
+        expect(graded.yi).toContain(n)
+      }
+    }
+  })
+
   it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is or the pages do not print it, always avoided', () => {
     for (let b = 0; b < 12; b++) {
       for (let p = 0; p < 60; p++) {

@@ -14,8 +14,8 @@ import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
   BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HEAVY_DAY_JI, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI,
-  RELIEFS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
-  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Relief, type Spirit,
+  GRADINGS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
+  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Grading, type Outcome, type Spirit, type YiJiEntry,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -75,9 +75,9 @@ const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安�
 export function dayActivities(monthBranch: number, pillar: number): { yi: string[]; ji: string[] } {
   const d = makeDay(monthBranch, pillar)
   const present = daySpirits(monthBranch, pillar)
-  const neither = new Set(present.flatMap((s) => lifted(s, d, present)?.neither ?? []))
-  const spirits = present.map((s) => relieved(s, d, present))
-  const officer = OFFICERS[d.officer]
+  const neither = new Set<string>()
+  const spirits = present.map((s) => relieved(weighed(s, d, present, neither), d, present))
+  const officer = weighed(OFFICERS[d.officer], d, present, neither)
   const yi = new Map<string, number>()
   const ji = new Map<string, number>()
   const add = (map: Map<string, number>, names: string[], w: number) =>
@@ -167,9 +167,7 @@ function shownJi(list: string[], weight: (name: string) => number): string[] {
 const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 移徙 栽种')
 
 /**
- * The book's conditions under which a spirit weighs more or less (page49). 劫煞 on the 月害 day
- * of a 巳 or 亥 month without 月德 or 天德合 keeps its whole list (如常例), which leaves the small
- * matters only. 月厌 on a 成 day of a 寅 or 申 month and an 开 day of an 丑 or 未 month, beside
+ * 月厌's own conditions (page49). 月厌 on a 成 day of a 寅 or 申 month and an 开 day of an 丑 or 未 month, beside
  * 月德, 天德合 or 月德合, forbids only travel, office, marriage, healing, moving and planting; on a
  * 定 day of a 辰 or 戌 month and a 满 day of a 巳 or 亥 month, beside 天德, 月德 or 月德合, its
  * favours and prohibitions cancel.
@@ -177,9 +175,6 @@ const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 �
 function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
   const has = (names: string) => all.some((x) => words(names).includes(x.name))
   const m = BRANCHES[d.monthBranch]
-  const lift = lifted(s, d, all)
-  if (lift) return { ...s, grade: 'ordinary', ji: lift.keep ?? [] }
-  if (s.name === '劫煞' && '巳亥'.includes(m) && has('月害') && !has('月德 天德合')) return { ...s, grade: 'heavy' }
   if (s.name !== '月厌') return s
   if ((('寅申'.includes(m) && d.officer === 8) || ('丑未'.includes(m) && d.officer === 10)) && has('月德 天德合 月德合')) {
     return { ...s, grade: 'firm', ji: YAN_RELIEF_JI }
@@ -190,14 +185,39 @@ function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
   return s
 }
 
-/** The relief that lifts a spirit's prohibitions on the day, if one does. */
-function lifted(s: Spirit, d: Day, all: Spirit[]): Relief | undefined {
+/** The grading of a spirit or officer that holds on the day, and its outcome there. */
+function grading(name: string, d: Day, all: Spirit[]): { g: Grading; outcome: Outcome } | undefined {
   const names = new Set(all.map((x) => x.name))
-  return RELIEFS[s.name]?.find((r) =>
-    r.by.some((n) => names.has(n)) &&
-    !(r.unless ?? []).some((n) => names.has(n)) &&
-    (r.months === undefined || r.months.includes(BRANCHES[d.monthBranch])) &&
-    (r.officer === undefined || r.officer === d.officer))
+  const g = GRADINGS[name]?.find((r) =>
+    (r.months === undefined || r.months.includes(BRANCHES[d.monthBranch])) && (r.officer === undefined || r.officer === d.officer))
+  if (!g) return undefined
+  const beside = (g.by ?? []).some((n) => names.has(n)) && !(g.unless ?? []).some((n) => names.has(n))
+  return { g, outcome: beside ? g.with : g.without }
+}
+
+const HEALING = words('求医 治病')
+
+/**
+ * A spirit or officer as the book grades it on the day; what it leaves neither suitable nor
+ * avoided goes into `neither`.
+ */
+function weighed<T extends YiJiEntry & { grade?: Spirit['grade'] }>(s: T, d: Day, all: Spirit[], neither: Set<string>): T {
+  const r = grading(s.name, d, all)
+  if (!r) return s
+  switch (r.outcome) {
+    case 'lift':
+      return { ...s, grade: 'ordinary', ji: r.g.keep ?? HEALING.filter((n) => s.ji.includes(n)) }
+    case 'free':
+      r.g.neither?.forEach((n) => neither.add(n))
+      return { ...s, grade: 'ordinary', ji: [] }
+    case 'even':
+      s.ji.forEach((n) => neither.add(n))
+      return { ...s, grade: 'ordinary', ji: [] }
+    case 'heavy':
+      return { ...s, grade: 'heavy' }
+    case 'usual':
+      return s
+  }
 }
 
 function cut(list: string[], max: number, weight: (name: string) => number, order = (n: string) => YI_JI_NAMES.indexOf(n)): string[] {
