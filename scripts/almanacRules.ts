@@ -677,6 +677,17 @@ export const PENGZU_BRANCH_JI: Record<string, string> = {
   丑: '冠笄', 寅: '祭祀', 卯: '掘井', 巳: '出行', 午: '盖屋', 未: '求医 治病', 申: '安床', 酉: '会亲友', 亥: '嫁娶',
 }
 
+/**
+ * What a forbidden activity keeps from being marked suitable (铺注条例 21): where the sacrifice is
+ * forbidden (寅 days, 天狗) no prayer for blessing or offspring, where the well is (卯) no channel,
+ * and where the channel is (壬) no well.
+ */
+export const FORBIDDEN_KEEPS_UNMARKED: Record<string, string[]> = {
+  祭祀: words('祈福 求嗣'),
+  掘井: words('开渠'),
+  开渠: words('掘井'),
+}
+
 // ---- The hour gods ----
 
 /** In the order of the twelve-god cycle, 青龙 at 0. */

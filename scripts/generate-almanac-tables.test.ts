@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
-  HEAVY_DAY_JI, makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS, VIRTUE_DAY_UNFORBIDDEN, words,
+  FORBIDDEN_KEEPS_UNMARKED, HEAVY_DAY_JI, makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS, VIRTUE_DAY_UNFORBIDDEN, words,
 } from './almanacRules'
 import { OUTPUT, buildAlmanacTables, dayActivities, daySpirits, hourActivities, renderTables } from './generate-almanac-tables'
 
@@ -148,6 +148,8 @@ describe('almanac table generator', () => {
         if (yi.includes('安葬')) expect(yi, at).toEqual(expect.arrayContaining(['入殓', '除服', '成服']))
         if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('安葬')
         if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('嫁娶')
+        // What the day's taboo forbids keeps its kin unmarked: no prayers where the sacrifice is forbidden.
+        for (const n of taboo) for (const kin of FORBIDDEN_KEEPS_UNMARKED[n] ?? []) expect(yi, at).not.toContain(kin)
         // Names that the pages do not print on a side never stand there, but for the day's own taboo.
         for (const n of UNPRINTED_YI) expect(yi, at).not.toContain(n)
         for (const n of UNPRINTED_JI) if (!taboo.includes(n)) expect(ji, at).not.toContain(n)

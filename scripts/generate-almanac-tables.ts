@@ -14,7 +14,7 @@ import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
   BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HEAVY_DAY_JI, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI,
-  GRADINGS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
+  FORBIDDEN_KEEPS_UNMARKED, GRADINGS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
   VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Grading, type Outcome, type Spirit, type YiJiEntry,
 } from './almanacRules'
 
@@ -108,6 +108,8 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   if (balance >= GOOD_DAY) add(yi, USUAL_UNDERTAKINGS, WEIGHT.spirit)
   for (const n of GREAT_UNDERTAKINGS) if (!yi.has(n)) add(ji, [n], WEIGHT.spirit)
   const taboo = [...words(PENGZU_STEM_JI[d.stem] ?? ''), ...words(PENGZU_BRANCH_JI[d.branch] ?? '')]
+  const fixedBans = [...taboo, ...(present.some((s) => s.name === '天狗') ? ['祭祀'] : [])]
+  fixedBans.flatMap((n) => FORBIDDEN_KEEPS_UNMARKED[n] ?? []).forEach((n) => neither.add(n))
 
   const grave = spirits.filter((s) => s.grade === 'grave')
   if (grave.length > 0) {

@@ -73,7 +73,7 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.428],
+    ['yi', 0.429],
     ['ji', 0.308],
     ['jiShen', 0.889],
     ['xiongSha', 0.86],
