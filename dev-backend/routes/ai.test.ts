@@ -64,3 +64,59 @@ describe('starting a reading', () => {
     expect((replies[1]!.data as { content: string }).content).toBe('')
   })
 })
+
+// A start body as the BaZi reading page sends it: the common keys, then each kind's tail.
+const HEAD = { paipanId: 'rec-1', name: '张三', sex: '1', countDay: '1990-05-01 08:16:00', bazi: '[庚午, 庚辰, 己卯, 戊辰]', xiSheng: '[金]', jiSheng: '[火]', shiSheng: '[]' }
+const BAZI_BODIES: Record<string, Record<string, unknown>> = {
+  bazi: { aiType: 'bazi', ...HEAD, daYun: '1994-2003 辛巳 行食神运' },
+  yun: { aiType: 'yun', ...HEAD, daYun: '辛巳(1994-2003)，走食神大运', yearNum: '1994', liuNian: '1994年 甲戌 行正官运' },
+  nian: { aiType: 'nian', ...HEAD, liuNian: '丙午（2026）年，行正印运', yearNum: '2026', liuYue: '正月 庚寅 行伤官运' },
+}
+
+async function runTask(userId: string, body: Record<string, unknown>): Promise<string> {
+  await buy(userId, body.aiType as string)
+  const env = await call('/ai/api/analyze', body, userId)
+  expect(env.status, env.msg).toBe(200)
+  const taskId = (env.data as { taskId: string }).taskId
+  for (;;) {
+    const r = (await call('/ai/api/aiTaskProgress', { taskId }, userId)).data as { status: string; content: string }
+    if (r.status === 'completed') return r.content
+  }
+}
+
+const lookup = async (userId: string, paipanId: string, type: string, yearNum: string) =>
+  (await call('/ai/api/getBaziAiContent', { paipanId, type, yearNum }, userId)).data
+
+describe('the BaZi readings', () => {
+  const reorder = (b: Record<string, unknown>, keys: string[]) => Object.fromEntries(keys.map((k) => [k, b[k]]))
+  it.each([
+    ['the yun tail out of order', reorder(BAZI_BODIES.yun!, ['aiType', ...Object.keys(HEAD), 'yearNum', 'daYun', 'liuNian']), '参数错误：参数顺序'],
+    ['a nian body without its months', { ...BAZI_BODIES.nian, liuYue: undefined }, '缺少参数：liuYue'],
+    ['a key of another kind', { ...BAZI_BODIES.bazi, yearNum: '' }, '参数错误：yearNum'],
+    ['the sex as a number', { ...BAZI_BODIES.bazi, sex: 1 }, '参数错误：sex'],
+  ])('refuses %s', async (_name, body, msg) => {
+    const clean = JSON.parse(JSON.stringify(body)) as Record<string, unknown>
+    expect(await call('/ai/api/analyze', clean, 'refused')).toMatchObject({ status: 500, msg })
+  })
+
+  it('keeps a completed reading for its user under record, kind and year, never for an empty record id', async () => {
+    const yun = await runTask('b1', BAZI_BODIES.yun!)
+    expect(await lookup('b1', 'rec-1', 'yun', '1994')).toBe(yun)
+    for (const [user, id, type, year] of [['b2', 'rec-1', 'yun', '1994'], ['b1', 'rec-1', 'yun', '2004'], ['b1', 'rec-1', 'nian', '1994'], ['b1', 'rec-2', 'yun', '1994']]) {
+      expect(await lookup(user!, id!, type!, year!), `${user} ${id} ${type} ${year}`).toBe('')
+    }
+    // the whole-chart reading has no year: its lookup sends an empty one
+    const bazi = await runTask('b1', BAZI_BODIES.bazi!)
+    expect(await lookup('b1', 'rec-1', 'bazi', '')).toBe(bazi)
+    await runTask('b1', { ...BAZI_BODIES.nian, paipanId: '' })
+    expect(await lookup('b1', '', 'nian', '2026')).toBe('')
+  })
+
+  it('a test control keeps a reading for a record of its user; a bad lookup is refused', async () => {
+    await call('/__test/ai/reading', { paipanId: 'rec-9', type: 'nian', yearNum: '2026', content: '# 已存' }, 'b3')
+    expect(await lookup('b3', 'rec-9', 'nian', '2026')).toBe('# 已存')
+    expect(await lookup('b4', 'rec-9', 'nian', '2026')).toBe('')
+    await expect(call('/ai/api/getBaziAiContent', { paipanId: 'rec-9', type: 'hePan', yearNum: '' }, 'b3')).rejects.toThrow('参数错误：type')
+    await expect(call('/ai/api/getBaziAiContent', { paipanId: 7, type: 'nian', yearNum: '' }, 'b3')).rejects.toThrow('参数错误：paipanId')
+  })
+})

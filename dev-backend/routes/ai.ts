@@ -1,7 +1,7 @@
 // The AI writer's stand-in: a task per accepted start, owned by its user, whose Markdown text grows
 // by one chunk per poll until it completes. A task starts only against an unused paid order.
 import { randomBytes } from 'node:crypto'
-import { fail, ok, type Api } from '../api'
+import { fail, field, ok, type Api } from '../api'
 import { takePaidUse } from '../paidUse'
 
 type Kind = 'text' | 'number' | 'scalar'
@@ -9,7 +9,7 @@ type Kind = 'text' | 'number' | 'scalar'
 const BAZI_KEYS: Record<string, Kind> = {
   paipanId: 'text',
   name: 'text',
-  sex: 'scalar',
+  sex: 'text',
   countDay: 'text',
   bazi: 'text',
   xiSheng: 'text',
@@ -18,14 +18,18 @@ const BAZI_KEYS: Record<string, Kind> = {
 }
 const pairs = (names: string[], kind: Kind) => Object.fromEntries(names.flatMap((n) => [[`${n}1`, kind], [`${n}2`, kind]]))
 
-/** Each reading's keys after "aiType" and the order kind it is sold as. */
-export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind> }> = {
-  bazi: { order: 'bazi', keys: { ...BAZI_KEYS, daYun: 'text' } },
-  yun: { order: 'yun', keys: { ...BAZI_KEYS, daYun: 'text', yearNum: 'scalar', liuNian: 'text' } },
-  nian: { order: 'nian', keys: { ...BAZI_KEYS, liuNian: 'text', yearNum: 'scalar', liuYue: 'text' } },
+/**
+ * Each reading's keys after "aiType" and the order kind it is sold as; `exact`: the body holds
+ * these keys and no others, in this order.
+ */
+export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind>; exact?: boolean }> = {
+  bazi: { order: 'bazi', keys: { ...BAZI_KEYS, daYun: 'text' }, exact: true },
+  yun: { order: 'yun', keys: { ...BAZI_KEYS, daYun: 'text', yearNum: 'text', liuNian: 'text' }, exact: true },
+  nian: { order: 'nian', keys: { ...BAZI_KEYS, liuNian: 'text', yearNum: 'text', liuYue: 'text' }, exact: true },
   hePan: {
     order: 'hepan',
     keys: { infoType: 'text', ...pairs(['name'], 'text'), ...pairs(['sex'], 'number'), ...pairs(['countDay', 'selectedDay', 'bazi', 'xiSheng', 'jiSheng', 'shiSheng', 'dayun'], 'text') },
+    exact: true,
   },
   qiming: {
     order: 'qiming',
@@ -51,9 +55,19 @@ function fits(v: unknown, kind: Kind): boolean {
 export function checkStart(body: Record<string, unknown>): string | undefined {
   const type = typeof body.aiType === 'string' && Object.hasOwn(AI_TYPES, body.aiType) ? AI_TYPES[body.aiType]! : undefined
   if (!type) return '参数错误：aiType'
+  if (type.exact && Object.keys(body).join() !== ['aiType', ...Object.keys(type.keys)].join()) {
+    const extra = Object.keys(body).find((k) => k !== 'aiType' && !Object.hasOwn(type.keys, k))
+    if (extra) return `参数错误：${extra}`
+    if (Object.keys(type.keys).every((k) => Object.hasOwn(body, k))) return '参数错误：参数顺序'
+  }
   for (const [key, kind] of Object.entries(type.keys)) {
     if (!Object.hasOwn(body, key) || body[key] === null || body[key] === undefined) return `缺少参数：${key}`
     if (!fits(body[key], kind)) return `参数错误：${key}`
+  }
+  if (body.aiType === 'hePan') {
+    // one of the two kinds of reading; sexes are 1 or 0
+    if (body.infoType !== 'marriage' && body.infoType !== 'cooperation') return '参数错误：infoType'
+    for (const key of ['sex1', 'sex2']) if (body[key] !== 0 && body[key] !== 1) return `参数错误：${key}`
   }
   if (body.aiType === 'yaoGua') {
     for (const key of ['benCode', 'huCode', 'bianCode']) if (!/^[01]{6}$/.test(body[key] as string)) return `参数错误：${key}`
@@ -105,6 +119,16 @@ interface Task {
   polls: number
   shown: number
   script: TaskScript
+  /** Where the completed text of a BaZi reading is kept; none for an unsaved record. */
+  readingKey?: string
+}
+
+const READING_TYPES = ['bazi', 'yun', 'nian'] as const
+
+/** A BaZi reading is kept per record id, kind and year (the whole-chart reading has no year). */
+function readingKey(paipanId: unknown, type: unknown, yearNum: unknown): string | undefined {
+  if (typeof paipanId !== 'string' || paipanId === '' || !READING_TYPES.includes(type as (typeof READING_TYPES)[number])) return undefined
+  return JSON.stringify([paipanId, type, typeof yearNum === 'string' ? yearNum : ''])
 }
 
 interface AiStore {
@@ -112,13 +136,15 @@ interface AiStore {
   scripts: Map<string, TaskScript>
   /** The user's start bodies, newest last (a test control reads them back). */
   starts: Map<string, Record<string, unknown>[]>
+  /** Per user: the completed BaZi readings by their key. */
+  readings: Map<string, Map<string, string>>
 }
 
 const stores = new WeakMap<Api, AiStore>()
 
 function aiOf(api: Api): AiStore {
   let s = stores.get(api)
-  if (!s) stores.set(api, (s = { tasks: new Map(), scripts: new Map(), starts: new Map() }))
+  if (!s) stores.set(api, (s = { tasks: new Map(), scripts: new Map(), starts: new Map(), readings: new Map() }))
   return s
 }
 
@@ -130,7 +156,14 @@ export default function register(api: Api) {
     store.tasks.clear()
     store.scripts.clear()
     store.starts.clear()
+    store.readings.clear()
   })
+
+  function keepReading(userId: string, key: string, content: string) {
+    const mine = store.readings.get(userId) ?? new Map<string, string>()
+    mine.set(key, content)
+    store.readings.set(userId, mine)
+  }
 
   api.post('/ai/api/analyze', ({ body, userId }) => {
     const refusal = checkStart(body)
@@ -142,7 +175,7 @@ export default function register(api: Api) {
     const taskId = randomBytes(12).toString('hex')
     const script = store.scripts.get(userId) ?? {}
     store.scripts.delete(userId)
-    store.tasks.set(taskId, { userId, chunks: readingChunks(body), polls: 0, shown: 0, script })
+    store.tasks.set(taskId, { userId, chunks: readingChunks(body), polls: 0, shown: 0, script, readingKey: readingKey(body.paipanId, body.aiType, body.yearNum) })
     return ok({ taskId })
   })
 
@@ -163,7 +196,16 @@ export default function register(api: Api) {
     task.shown = Math.min(task.shown + 1, task.chunks.length)
     const content = task.chunks.slice(0, task.shown).join('')
     if (task.shown < task.chunks.length || script.never) return ok({ status: 'progress', content })
+    if (task.readingKey) keepReading(userId, task.readingKey, content)
     return ok({ status: 'completed', content })
+  })
+
+  api.post('/ai/api/getBaziAiContent', ({ body, userId }) => {
+    const paipanId = field.text(body, 'paipanId', { max: 64 })
+    const type = field.oneOf(body, 'type', READING_TYPES)
+    const yearNum = field.text(body, 'yearNum', { default: '', max: 8 })
+    const key = readingKey(paipanId, type, yearNum)
+    return ok((key && store.readings.get(userId)?.get(key)) ?? '')
   })
 
   if (!api.testMode) return
@@ -178,6 +220,13 @@ export default function register(api: Api) {
     if (body.never === true) script.never = true
     if (typeof body.slowMs === 'number' && body.slowMs > 0) script.slowMs = body.slowMs
     store.scripts.set(userId, script)
+    return ok(null)
+  })
+
+  /** Keeps a reading for one of the token's records, as a completed task would. */
+  api.post('/__test/ai/reading', ({ body, userId }) => {
+    const key = readingKey(field.id(body, 'paipanId'), field.oneOf(body, 'type', READING_TYPES), field.text(body, 'yearNum', { default: '', max: 8 }))
+    keepReading(userId, key!, field.text(body, 'content', { max: 20_000 }))
     return ok(null)
   })
 

@@ -25,8 +25,10 @@ export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/BaziDat
 // The BaZi reading hub, opened by the BaZi form with the unsaved record and a service id.
 export const BaziAiCeping = lazy('BaziAiCeping', () => import('@/reading/BaziAiCeping.vue'))
 // The BaZi reading page, opened by the hub with the reading's title and its start fields.
-export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/reading/ServicePage.vue'))
-export const HepanPage = lazy('HepanPage', () => import('@/reading/ServicePage.vue'))
+export const BaziAiCepingContent = lazy('BaziAiCepingContent', () => import('@/reading/BaziAiCepingContent.vue'))
+export const HepanPage = lazy('HepanPage', () => import('@/reading/HepanPage.vue'))
+// The compatibility reading, opened by the selection page with both people's chart inputs.
+export const HepanAiPage = lazy('HepanAiPage', () => import('@/reading/HepanAiPage.vue'))
 export const QiMing = lazy('QiMing', () => import('@/reading/ServicePage.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))

@@ -70,8 +70,8 @@ export function pickerOutcome(result: unknown, shown: PaipanItem, list: readonly
   return { unsave: true }
 }
 
-/** A chip's name: its first three characters (not UTF-16 units) and ".." when it has more. */
-export function chipName(name: string): string {
+/** A chip's name: its first `max` characters (not UTF-16 units) and ".." when it has more. */
+export function chipName(name: string, max = 3): string {
   const chars = Array.from(name)
-  return chars.length > 3 ? chars.slice(0, 3).join('') + '..' : name
+  return chars.length > max ? chars.slice(0, max).join('') + '..' : name
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { Lunar, Solar } from '@/calendar'
-import { currentDaYunIndex, handOver, listText, liuNianIndexOf, liuYueLine, type HubSelection } from './BaziAiCeping.vue'
+import { currentDaYunIndex } from '@/chart/PaipanChart'
+import { handOver, liuNianIndexOf, liuYueLine, sexOf, type HubSelection } from './BaziAiCeping.vue'
+import { listText } from './ChartReading'
 
 function selection(countDay: [number, number, number, number, number], sex: number, now: number): HubSelection {
   const lunar = Lunar.fromSolar(Solar.fromYmdHms(...countDay, 0))
@@ -58,5 +60,33 @@ describe('the hub', () => {
     expect(months[0]).toMatch(/^正月 /)
     expect(months[11]).toMatch(/^腊月 /)
     expect(liuYueLine('甲', s.liuYueArr[0]!)).toMatch(/^正月 \S{2} 行\S{2}运$/)
+  })
+})
+
+describe('the record\'s sex', () => {
+  it.each([
+    ['1', 1],
+    ['0', 0],
+    ['', 0],
+    ['x', 0],
+    [' 1', 0],
+  ])('%j reads as %i, and its luck runs as that sex\'s', (text, sex) => {
+    expect(sexOf(text)).toBe(sex)
+    const lunar = Lunar.fromSolar(Solar.fromYmdHms(1990, 5, 1, 8, 16, 0))
+    // a yang year (庚午): forward for a male, backward for a female
+    const periods = lunar.getEightChar().getYun(sexOf(text)).getDaYunBy()
+    expect(periods[1]!.getGanZhi()).toBe(sex === 1 ? '辛巳' : '己卯')
+    expect(handOver('bazi', { ...selection([1990, 5, 1, 8, 16], sexOf(text), 2026) }).sex).toBe(String(sex))
+  })
+})
+
+describe('an empty flowing-year list', () => {
+  it('period 0 covering no year and no period holding the year: no years, no months, empty year texts', () => {
+    // the luck of this birth starts in its birth year; the device's year lies before it
+    const s = selection([2025, 1, 3, 10, 0], 1, 2000)
+    expect([s.daYunIndex, s.daYunArr[0]!.startYear, s.daYunArr[0]!.endYear]).toEqual([0, 2025, 2024])
+    expect([s.liuNianArr, s.liuNianIndex, s.liuYueArr]).toEqual([[], 0, []])
+    expect(handOver('nian', s)).toMatchObject({ liuNian: '', liuYue: '', yearNum: '' })
+    expect(handOver('bazi', s).daYun.split(', ')).toHaveLength(9)
   })
 })

@@ -111,19 +111,57 @@ describe('the BaZi reading hub', () => {
     expect((await cells('大运')).join('')).toBe(ganZhi)
     expect((await cells('流年')).join('')).toBe(yearGanZhi)
 
+    const tileStart = await tile.locator('b').first().innerText()
     await tile.getByTestId('yun-badge').tap()
     await page.locator('[data-part="PaymentBottomSheet"]').waitFor()
     await page.getByText('确认支付').tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList', 'BaziDatePage', 'BaziAiCeping', 'BaziAiCepingContent'])
-    expect(await page.locator('[data-page="ServicePage"] .app-bar__title').innerText()).toBe('十年大运解读')
+    const reading = page.locator('[data-page="BaziAiCepingContent"]')
+    expect(await reading.locator('.app-bar__title').innerText()).toBe('十年大运解读')
     // the order without an id was priced by its kind
     const paid = await testControl<{ trades: { money: number; confirmed: boolean }[] }>('/__test/pay/state', {}, token)
     expect(paid.trades).toEqual([expect.objectContaining({ money: 9.9, confirmed: true })])
+
+    // no stored reading for the unsaved record: the offer, then the task
+    await page.getByTestId('confirmation-dialog').waitFor()
+    expect(await reading.getByTestId('ai-loading').count()).toBe(0)
+    expect(squash(await reading.locator('[data-part="banner"]').innerText())).toContain(`十年大运解读${ganZhi}(`)
+    await page.getByRole('button', { name: '确认' }).tap()
+    const content = reading.getByTestId('ai-content')
+    await content.waitFor()
+    expect(await reading.getByTestId('ai-executing').count()).toBe(1)
+    expect(await reading.getByTestId('mail-action').count()).toBe(0)
+    const starts = await testControl<{ keys: string[]; body: Record<string, string> }[]>('/__test/ai/starts', {}, token)
+    expect(starts.map((st) => st.keys)).toEqual([['aiType', 'paipanId', 'name', 'sex', 'countDay', 'bazi', 'xiSheng', 'jiSheng', 'shiSheng', 'daYun', 'yearNum', 'liuNian']])
+    expect(starts[0]!.body).toMatchObject({ aiType: 'yun', paipanId: '', name: '张三', sex: '1', countDay: '1990-05-01 08:16:00', yearNum: tileStart })
+    expect(starts[0]!.body.liuNian.split(', ')).toHaveLength(10)
+    const first = await content.innerText()
+    await reading.getByTestId('mail-action').waitFor({ timeout: 15000 })
+    expect((await content.innerText()).length).toBeGreaterThan(first.length)
+    expect(await reading.getByTestId('ai-executing').count()).toBe(0)
+
+    // leaving asks first
+    await reading.locator('.app-bar__back').tap()
+    await expect.poll(() => page.locator('.dialog-shell').innerText()).toContain('继续退出')
+    await page.getByRole('button', { name: '继续退出' }).tap()
+    await expect.poll(() => stackNames(page)).toEqual(['ServiceList', 'BaziDatePage', 'BaziAiCeping'])
+
+    // a year tile: the year's reading, the year in the banner
+    const year = hub.locator('[data-tile="nian"]').nth(3)
+    const yearText = await year.locator('b').first().innerText()
+    await year.tap()
+    await page.locator('[data-part="PaymentBottomSheet"]').waitFor()
+    await page.getByText('确认支付').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    const yearPage = page.locator('[data-page="BaziAiCepingContent"]')
+    expect(await yearPage.locator('.app-bar__title').innerText()).toBe('流年解读')
+    expect(await yearPage.locator('.banner__year').innerText()).toBe(`${yearText} 年`)
     await context.close()
   })
 
-  it('opens for a leap-month birth, and gives a child whose luck starts after this year period 0 and its years', async () => {
-    const { page, context } = await openApp(browser(), { token: takeToken(3), query: '?testpage=ServiceList' })
+  it('opens for a leap-month birth whose reading carries its elements, and gives a child whose luck starts after this year period 0 and its years', async () => {
+    const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber: 0 })
+    const { page, context } = await openApp(browser(), { token, query: '?testpage=ServiceList' })
     await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+08:00'))
     for (const [name, year, month, day] of [['闰月', '2020', '06', '06'], ['小宝', '2025', '03', '01']] as const) {
       await page.locator('[data-service="bazi"]').tap()
@@ -134,6 +172,20 @@ describe('the BaZi reading hub', () => {
       const hub = page.locator('[data-page="BaziAiCeping"]')
       await hub.waitFor()
       expect(await hub.locator('[data-tile="yun"]').count()).toBe(9)
+      if (year === '2020') {
+        await hub.getByTestId('buy').tap()
+        await page.getByText('确认支付').tap()
+        await page.getByTestId('confirmation-dialog').waitFor()
+        await page.getByRole('button', { name: '确认' }).tap()
+        const reading = page.locator('[data-page="BaziAiCepingContent"]')
+        await reading.getByTestId('mail-action').waitFor({ timeout: 15000 })
+        const [start] = await testControl<{ keys: string[]; body: Record<string, string> }[]>('/__test/ai/starts', {}, token)
+        expect(start!.keys.at(-1)).toBe('daYun')
+        expect(start!.body).toMatchObject({ aiType: 'bazi', name: '闰月', xiSheng: expect.stringMatching(/^\[[金木水火土](, [金木水火土])*\]$/), jiSheng: expect.stringMatching(/^\[[金木水火土](, [金木水火土])*\]$/) })
+        await reading.locator('.app-bar__back').tap()
+        await page.getByRole('button', { name: '继续退出' }).tap()
+        await reading.waitFor({ state: 'detached' })
+      }
       if (year === '2025') {
         expect(await hub.locator('[data-tile="yun"][data-selected="true"]').count()).toBe(0)
         expect(await hub.locator('[data-tile="nian"] b').first().innerText()).toBe('2025')
