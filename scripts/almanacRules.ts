@@ -253,6 +253,74 @@ const MEANINGS: Record<string, [Grade, string?, string?]> = {
   阴错: ['heavy', '', '祈福 求嗣 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 竖柱 上梁 开市 交易 立券 纳财 栽种 破土 安葬'],
 }
 
+/**
+ * How the book grades an inauspicious spirit, or an officer's prohibitions, by the month it falls
+ * in and the spirits beside it (卷十, p49–50): with one of `by` on the day it weighs as `with`,
+ * otherwise as `without`. The first grading whose months (and officer) fit the day holds.
+ * - lift: only healing stays forbidden (止忌军事求医疗病, 余皆不忌), or what `keep` names;
+ * - free: nothing of it stays forbidden (止忌军事, 则不忌);
+ * - even: what it forbids is neither suitable nor avoided (不宜不忌, 吉凶相抵);
+ * - usual: its prohibitions weigh as they always do (如常例);
+ * - heavy: only the small matters are left (its whole list against a day without a 德).
+ * `neither` names what stays unmarked as suitable once the spirit is lifted ("则不忌亦不注宜").
+ */
+export type Outcome = 'lift' | 'free' | 'even' | 'usual' | 'heavy'
+
+export interface Grading {
+  months?: string
+  officer?: number
+  by?: string[]
+  unless?: string[]
+  with: Outcome
+  without: Outcome
+  keep?: string[]
+  neither?: string[]
+}
+
+const VIRTUES = '天德 月德 天德合 月德合'
+function grading(months: string | undefined, by: string, w: Outcome, wo: Outcome, more: Partial<Grading> = {}): Grading {
+  return { months, by: words(by), with: w, without: wo, ...more }
+}
+/** A spirit that the named spirits lift ("与…并则不忌"). */
+function liftedBy(by: string, more: Partial<Grading> = {}): Grading {
+  return grading(undefined, by, 'free', 'usual', more)
+}
+
+export const GRADINGS: Record<string, Grading[]> = {
+  // 厌对: 德合 and 天赦 lift it; in the 子 and 午 months it falls on 月破 and is the more to be avoided.
+  厌对: [liftedBy(VIRTUES + ' 天赦', { months: '寅卯辰巳未申酉戌亥丑' })],
+  // 小耗: 德合 and 天愿, but not where 劫煞 falls on it too.
+  小耗: [liftedBy(VIRTUES + ' 天愿', { unless: words('劫煞') })],
+  五虚: [liftedBy(VIRTUES + ' 六合')],
+  八风: [liftedBy(VIRTUES + ' 六合')],
+  // 五墓: 月德 in the fifth and eleventh months only.
+  五墓: [liftedBy('月德', { months: '午子' })],
+  // 九空: 月德, 天德合 or 月德合 on a 满 day of the 寅 and 申 months and an 开 day of 子午卯酉.
+  九空: [liftedBy('月德 天德合 月德合', { months: '寅申', officer: 2 }), liftedBy('月德 天德合 月德合', { months: '子午卯酉', officer: 10 })],
+  // 死气: beside a 德合 only healing stays forbidden, not where 月厌 falls on it too.
+  死气: [grading(undefined, VIRTUES, 'lift', 'usual', { unless: words('月厌') })],
+  // 四耗: 天德 or 月德 in the 辰 month, 天德合 in 寅 and 申, 月德合 in 巳, 三合 in the last months of the seasons.
+  四耗: [liftedBy('天德 月德', { months: '辰' }), liftedBy('天德合', { months: '寅申' }), liftedBy('月德合', { months: '巳' }),
+    liftedBy('三合', { months: '辰戌丑未' })],
+  // 复日 and 重日: 德合, 天赦 and 六合 lift their prohibition of the burial, which is then not marked suitable either.
+  复日: [liftedBy(VIRTUES + ' 天赦 六合', { neither: words('破土 安葬 启钻') })],
+  重日: [liftedBy(VIRTUES + ' 天赦 六合', { neither: words('破土 安葬 启钻') })],
+  五离: [liftedBy(VIRTUES + ' 天赦 三合 六合')],
+  // 劫煞 on 月害 in the 巳 and 亥 months: beside 月德 or 天德合 only healing stays forbidden; without
+  // them it keeps its whole list, which leaves the small matters only.
+  劫煞: [grading('巳亥', '月德 天德合', 'lift', 'heavy')],
+  // The officers' prohibitions beside a 德. 建 keeps only the works of the earth and felling; 满 in
+  // the 寅申 and 子午卯酉 months forbids nothing; 平 on 天吏 in 卯酉 beside 月德 and in 午 beside 月德合,
+  // and 收 on 大时 in 子午 beside 月德合 and in 酉 beside 月德, are neither (不宜不忌); 平 on 月害 in 申
+  // and 收 in 辰未 keep healing only; 闭 in 子午卯酉 and 辰戌丑未 beside a 德, 天赦 or 天愿 is neither.
+  建: [grading(undefined, VIRTUES + ' 天赦 月恩 四相', 'lift', 'usual',
+    { keep: words('修造 动土 造仓 置产 开渠 掘井 补垣 修饰垣墙 平治道涂 拆卸 伐木 栽种 破土') })],
+  满: [grading('寅申子午卯酉', '月德 天德合 月德合 月恩 四相', 'free', 'usual')],
+  平: [grading('卯酉', '月德', 'even', 'usual'), grading('午', '月德合', 'even', 'usual'), grading('申', '天德 月德合', 'lift', 'usual')],
+  收: [grading('辰未', VIRTUES, 'lift', 'usual'), grading('子午', '月德合', 'even', 'usual'), grading('酉', '月德', 'even', 'usual')],
+  闭: [grading('子午卯酉辰戌丑未', VIRTUES + ' 天赦 天愿', 'even', 'usual')],
+}
+
 /** The blank-separated names of a text; none for an empty text. */
 export function words(text: string): string[] {
   return text ? text.split(' ') : []
@@ -607,6 +675,17 @@ export const PENGZU_STEM_JI: Record<string, string> = {
 }
 export const PENGZU_BRANCH_JI: Record<string, string> = {
   丑: '冠笄', 寅: '祭祀', 卯: '掘井', 巳: '出行', 午: '盖屋', 未: '求医 治病', 申: '安床', 酉: '会亲友', 亥: '嫁娶',
+}
+
+/**
+ * What a forbidden activity keeps from being marked suitable (铺注条例 21): where the sacrifice is
+ * forbidden (寅 days, 天狗) no prayer for blessing or offspring, where the well is (卯) no channel,
+ * and where the channel is (壬) no well.
+ */
+export const FORBIDDEN_KEEPS_UNMARKED: Record<string, string[]> = {
+  祭祀: words('祈福 求嗣'),
+  掘井: words('开渠'),
+  开渠: words('掘井'),
 }
 
 // ---- The hour gods ----

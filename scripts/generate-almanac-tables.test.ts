@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
-  HEAVY_DAY_JI, makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS, VIRTUE_DAY_UNFORBIDDEN, words,
+  FORBIDDEN_KEEPS_UNMARKED, HEAVY_DAY_JI, makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS, VIRTUE_DAY_UNFORBIDDEN, words,
 } from './almanacRules'
 import { OUTPUT, buildAlmanacTables, dayActivities, daySpirits, hourActivities, renderTables } from './generate-almanac-tables'
 
@@ -85,6 +85,44 @@ describe('almanac table generator', () => {
     }
   })
 
+  it('a prohibition that a named spirit lifts is not marked, and what else forbids the activity still does', () => {
+    // 寅 month, 丁亥: 重日 beside 天德 and 六合 leaves the burial, which 天德 favours, neither
+    // suitable nor avoided; 劫煞 still forbids breaking the ground, which no 德 favours.
+    const lifted = dayActivities(branch('寅'), pillar('丁亥'))
+    expect(lifted.yi).not.toContain('安葬')
+    expect(lifted.ji).not.toContain('安葬')
+    expect(lifted.ji).toContain('破土')
+    // 寅 month, 乙亥: 重日 is lifted by 六合 there too, but 四穷 forbids the burial beside any 德.
+    expect(names('寅', '乙亥')).toEqual(expect.arrayContaining(['重日', '六合', '四穷']))
+    expect(dayActivities(branch('寅'), pillar('乙亥')).ji).toContain('安葬')
+    // 子 month, 甲申: 五离 beside 三合 forbids no betrothal, which 天喜 then favours.
+    expect(names('子', '甲申')).toEqual(expect.arrayContaining(['五离', '三合', '天喜']))
+    expect(dayActivities(branch('子'), pillar('甲申')).yi).toEqual(expect.arrayContaining(['订盟', '纳采']))
+  })
+
+  it.each([
+    // month, day with a 德, the same officer's day without one, what the officer forbids
+    // 闭 of the 丑 month beside 天德 and 月德: its prohibitions and the favours they meet cancel.
+    ['丑', '庚子', '丙子', ['嫁娶', '安床', '开市'], 'neither'],
+    // 平 on 天吏 in the 卯 month beside 月德: likewise.
+    ['卯', '甲午', '丙午', ['嫁娶'], 'neither'],
+    // 满 of the 午 month beside 月德 forbids nothing, so 相日 and 天后 have office and healing.
+    ['午', '丙申', '甲申', ['赴任'], 'suitable'],
+  ] as const)('in a %s month the officer of %s, beside a 德, weighs as the book grades it, unlike on %s', (month, withVirtue, without, acts, side) => {
+    const graded = dayActivities(branch(month), pillar(withVirtue))
+    const usual = dayActivities(branch(month), pillar(without))
+    for (const n of acts) {
+      expect(usual.yi).not.toContain(n)
+      if (side === 'neither') {
+        expect(usual.ji).toContain(n)
+        expect(graded.yi).not.toContain(n)
+        expect(graded.ji).not.toContain(n)
+      } else {
+        expect(graded.yi).toContain(n)
+      }
+    }
+  })
+
   it('the day\'s 彭祖百忌 activity is never suitable and, unless nothing is or the pages do not print it, always avoided', () => {
     for (let b = 0; b < 12; b++) {
       for (let p = 0; p < 60; p++) {
@@ -109,6 +147,9 @@ describe('almanac table generator', () => {
         // The burial comes with the coffining and the mourning clothes; an 开 day does not mark it.
         if (yi.includes('安葬')) expect(yi, at).toEqual(expect.arrayContaining(['入殓', '除服', '成服']))
         if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('安葬')
+        if (makeDay(b, p).officer === 10) expect(yi, at).not.toContain('嫁娶')
+        // What the day's taboo forbids keeps its kin unmarked: no prayers where the sacrifice is forbidden.
+        for (const n of taboo) for (const kin of FORBIDDEN_KEEPS_UNMARKED[n] ?? []) expect(yi, at).not.toContain(kin)
         // Names that the pages do not print on a side never stand there, but for the day's own taboo.
         for (const n of UNPRINTED_YI) expect(yi, at).not.toContain(n)
         for (const n of UNPRINTED_JI) if (!taboo.includes(n)) expect(ji, at).not.toContain(n)

@@ -14,8 +14,8 @@ import { SHEN_SHA_NAMES, YI_JI_NAMES } from '../src/calendar/almanacNames'
 import { hex } from '../src/calendar/numbers'
 import {
   BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HEAVY_DAY_JI, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI,
-  ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
-  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Spirit,
+  FORBIDDEN_KEEPS_UNMARKED, GRADINGS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
+  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Grading, type Outcome, type Spirit, type YiJiEntry,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -74,8 +74,10 @@ const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安�
  */
 export function dayActivities(monthBranch: number, pillar: number): { yi: string[]; ji: string[] } {
   const d = makeDay(monthBranch, pillar)
-  const spirits = daySpirits(monthBranch, pillar).map((s) => relieved(s, d, daySpirits(monthBranch, pillar)))
-  const officer = OFFICERS[d.officer]
+  const present = daySpirits(monthBranch, pillar)
+  const neither = new Set<string>()
+  const spirits = present.map((s) => relieved(weighed(s, d, present, neither), d, present))
+  const officer = weighed(OFFICERS[d.officer], d, present, neither)
   const yi = new Map<string, number>()
   const ji = new Map<string, number>()
   const add = (map: Map<string, number>, names: string[], w: number) =>
@@ -106,6 +108,8 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   if (balance >= GOOD_DAY) add(yi, USUAL_UNDERTAKINGS, WEIGHT.spirit)
   for (const n of GREAT_UNDERTAKINGS) if (!yi.has(n)) add(ji, [n], WEIGHT.spirit)
   const taboo = [...words(PENGZU_STEM_JI[d.stem] ?? ''), ...words(PENGZU_BRANCH_JI[d.branch] ?? '')]
+  const fixedBans = [...taboo, ...(present.some((s) => s.name === '天狗') ? ['祭祀'] : [])]
+  fixedBans.flatMap((n) => FORBIDDEN_KEEPS_UNMARKED[n] ?? []).forEach((n) => neither.add(n))
 
   const grave = spirits.filter((s) => s.grade === 'grave')
   if (grave.length > 0) {
@@ -125,6 +129,11 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
   }
   // 开日不注宜安葬 (铺注条例, p51): the burial is left to what else the day says of it.
   if (d.officer === 10) yiList = yiList.filter((n) => n !== '安葬')
+  // 开日 favours no marriage ("不及婚事者无合义也", p48): the almanacs mark none on it.
+  if (d.officer === 10) yiList = yiList.filter((n) => n !== '嫁娶')
+  // What a lifted prohibition leaves unmarked is not marked suitable either; another spirit's or
+  // the officer's prohibition of it stands.
+  yiList = yiList.filter((n) => !neither.has(n))
   if (spirits.some((s) => VIRTUE_DAY_SPIRITS.includes(s.name))) {
     jiList = jiList.filter((n) => !VIRTUE_DAY_UNFORBIDDEN.includes(n) || firm.has(n))
   }
@@ -160,9 +169,7 @@ function shownJi(list: string[], weight: (name: string) => number): string[] {
 const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 移徙 栽种')
 
 /**
- * The book's conditions under which a spirit weighs more or less (page49). 劫煞 on the 月害 day
- * of a 巳 or 亥 month without 月德 or 天德合 keeps its whole list (如常例), which leaves the small
- * matters only. 月厌 on a 成 day of a 寅 or 申 month and an 开 day of an 丑 or 未 month, beside
+ * 月厌's own conditions (page49). 月厌 on a 成 day of a 寅 or 申 month and an 开 day of an 丑 or 未 month, beside
  * 月德, 天德合 or 月德合, forbids only travel, office, marriage, healing, moving and planting; on a
  * 定 day of a 辰 or 戌 month and a 满 day of a 巳 or 亥 month, beside 天德, 月德 or 月德合, its
  * favours and prohibitions cancel.
@@ -170,7 +177,6 @@ const YAN_RELIEF_JI = words('出行 赴任 订盟 纳采 嫁娶 求医 治病 �
 function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
   const has = (names: string) => all.some((x) => words(names).includes(x.name))
   const m = BRANCHES[d.monthBranch]
-  if (s.name === '劫煞' && '巳亥'.includes(m) && has('月害') && !has('月德 天德合')) return { ...s, grade: 'heavy' }
   if (s.name !== '月厌') return s
   if ((('寅申'.includes(m) && d.officer === 8) || ('丑未'.includes(m) && d.officer === 10)) && has('月德 天德合 月德合')) {
     return { ...s, grade: 'firm', ji: YAN_RELIEF_JI }
@@ -179,6 +185,41 @@ function relieved(s: Spirit, d: Day, all: Spirit[]): Spirit {
     return { ...s, grade: 'ordinary', ji: [] }
   }
   return s
+}
+
+/** The grading of a spirit or officer that holds on the day, and its outcome there. */
+function grading(name: string, d: Day, all: Spirit[]): { g: Grading; outcome: Outcome } | undefined {
+  const names = new Set(all.map((x) => x.name))
+  const g = GRADINGS[name]?.find((r) =>
+    (r.months === undefined || r.months.includes(BRANCHES[d.monthBranch])) && (r.officer === undefined || r.officer === d.officer))
+  if (!g) return undefined
+  const beside = (g.by ?? []).some((n) => names.has(n)) && !(g.unless ?? []).some((n) => names.has(n))
+  return { g, outcome: beside ? g.with : g.without }
+}
+
+const HEALING = words('求医 治病')
+
+/**
+ * A spirit or officer as the book grades it on the day; what it leaves neither suitable nor
+ * avoided goes into `neither`.
+ */
+function weighed<T extends YiJiEntry & { grade?: Spirit['grade'] }>(s: T, d: Day, all: Spirit[], neither: Set<string>): T {
+  const r = grading(s.name, d, all)
+  if (!r) return s
+  switch (r.outcome) {
+    case 'lift':
+      return { ...s, grade: 'ordinary', ji: r.g.keep ?? HEALING.filter((n) => s.ji.includes(n)) }
+    case 'free':
+      r.g.neither?.forEach((n) => neither.add(n))
+      return { ...s, grade: 'ordinary', ji: [] }
+    case 'even':
+      s.ji.forEach((n) => neither.add(n))
+      return { ...s, grade: 'ordinary', ji: [] }
+    case 'heavy':
+      return { ...s, grade: 'heavy' }
+    case 'usual':
+      return s
+  }
 }
 
 function cut(list: string[], max: number, weight: (name: string) => number, order = (n: string) => YI_JI_NAMES.indexOf(n)): string[] {

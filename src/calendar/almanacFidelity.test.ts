@@ -73,10 +73,10 @@ describe('the almanac tables against published almanac days', () => {
   })
 
   it.each([
-    ['yi', 0.41],
-    ['ji', 0.3],
-    ['jiShen', 0.88],
-    ['xiongSha', 0.85],
+    ['yi', 0.429],
+    ['ji', 0.308],
+    ['jiShen', 0.889],
+    ['xiongSha', 0.86],
   ] as const)('the %s lists overlap the published ones by at least %s on average', (list, floor) => {
     const overlap = meanOverlap(list)
     console.info(`mean overlap of ${list}: ${overlap.toFixed(3)}`)
