@@ -16,10 +16,9 @@ export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/Paipa
 export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../compass/ZhinanzhenListPage.vue'))
 export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
 export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
-// The satellite search map page: a title bar with the title until it is built.
+// The satellite search map page.
 export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/ZhinanzhenTuTdDwPage.vue'))
-// Service pages, opened by kind from the home tab (src/reading/openService.ts). ServicePage stands
-// in for the ones not built yet.
+// Service pages, opened by kind from the home tab (src/reading/openService.ts).
 export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
 export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/BaziDatePage.vue'))
 // The BaZi reading hub, opened by the BaZi form with the unsaved record and a service id.
