@@ -7,7 +7,7 @@ import { Global } from '../Navigator'
 import { toast } from '../Toast'
 import type { DialogHandle } from '../dialogs/DialogHost'
 import { IndexPage } from '../pages'
-import { DioUtil, type Envelope } from '../DioUtil'
+import { DioUtil, failureToastText, type Envelope } from '../DioUtil'
 import { alert } from '../dialogs/DialogUtil'
 import { showLoadingDialog } from './showLoadingDialog'
 
@@ -72,7 +72,7 @@ export function postSignIn(
     {
       params,
       error: (text) => {
-        toast(text)
+        toast(failureToastText(text))
         wait.close()
       },
     },
