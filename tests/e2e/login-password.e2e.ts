@@ -158,6 +158,19 @@ describe('signing in with a password', () => {
     await context.close()
   })
 
+  it('closes the wait dialog after a reply that reaches no callback', async () => {
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
+    await fault({ path: '/login/loginPassword', kind: 'nostatus', token: '' })
+    await page.getByTestId('consent-tick').tap()
+    await page.getByTestId('phone').fill('13800138000')
+    await page.getByTestId('password').fill('abc123456')
+    await loginButton(page).tap()
+    expect(await toastText(page)).toBe('系统错误')
+    await expect.poll(() => page.getByTestId('login-wait-dialog').count()).toBe(0)
+    expect(await page.getByTestId('phone').inputValue()).toBe('13800138000')
+    await context.close()
+  })
+
   it('lets the back key close a wait dialog whose request does not answer', async () => {
     const { page, context } = await toLoginPage(browser(), { agreed: '1' })
     await fault({ path: '/login/loginPassword', kind: 'delay', ms: 3000, token: '' })
