@@ -44,6 +44,10 @@ describe('login routes of the dev back end', () => {
     expect(typeof (reg.env.data as { Authorization: string }).Authorization).toBe('string')
     // the code is spent
     expect((await post(test, '/login/login', { phone, code })).env.status).toBe(500)
+    // the new account has no password: neither an empty nor a missing one signs it in
+    for (const body of [{ phone, password: '' }, { phone }]) {
+      expect((await post(test, '/login/loginPassword', body)).env).toMatchObject({ status: 500, data: null })
+    }
   })
 
   it.each([

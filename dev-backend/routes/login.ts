@@ -111,7 +111,8 @@ export default function register(api: Api) {
     '/login/loginPassword',
     ({ body }) => {
       const u = users.byPhone(text(body.phone))
-      if (!u || u.password !== text(body.password)) return fail('手机号或密码错误')
+      // An account registered by SMS has no password yet: an empty one must not open it.
+      if (!u || u.password === '' || u.password !== text(body.password)) return fail('手机号或密码错误')
       return ok({ Authorization: signIn(u.id) }, '登录成功')
     },
     { auth: false },

@@ -151,8 +151,21 @@ describe('signing in with a password', () => {
     await page.getByTestId('phone').fill('13800138000')
     await page.getByTestId('password').fill('abc123456')
     await loginButton(page).tap()
-    // a bad HTTP status is told in the HTTP client's own words
-    expect(await toastText(page)).toBe('Request failed with status code 500')
+    // the HTTP client's English description becomes a Chinese toast
+    expect(await toastText(page)).toBe('服务器繁忙，请稍后再试（500）')
+    await expect.poll(() => page.getByTestId('login-wait-dialog').count()).toBe(0)
+    expect(await page.getByTestId('phone').inputValue()).toBe('13800138000')
+    await context.close()
+  })
+
+  it('closes the wait dialog after a reply that reaches no callback', async () => {
+    const { page, context } = await toLoginPage(browser(), { agreed: '1' })
+    await fault({ path: '/login/loginPassword', kind: 'nostatus', token: '' })
+    await page.getByTestId('consent-tick').tap()
+    await page.getByTestId('phone').fill('13800138000')
+    await page.getByTestId('password').fill('abc123456')
+    await loginButton(page).tap()
+    expect(await toastText(page)).toBe('系统错误')
     await expect.poll(() => page.getByTestId('login-wait-dialog').count()).toBe(0)
     expect(await page.getByTestId('phone').inputValue()).toBe('13800138000')
     await context.close()

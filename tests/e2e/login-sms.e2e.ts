@@ -34,6 +34,27 @@ async function sendCode(app: LoginApp, phone: string): Promise<string> {
 }
 
 describe('SMS page checks', () => {
+  it('ends the captcha and send loading after a reply that reaches no callback', async () => {
+    const app = await toSmsPage()
+    const { page, tick } = app
+    const q = newPhone()
+    await smsPage(page).getByTestId('phone').fill(q)
+    // a reply without "status": the client toasts "系统错误" and the box takes taps again
+    await fault({ path: '/login/codeImg', kind: 'nostatus', token: '' })
+    await page.getByTestId('captcha-box').tap()
+    expect(await toastText(page)).toBe('系统错误')
+    await expect.poll(() => page.getByTestId('captcha-box').evaluate((e) => e.tagName)).toBe('BUTTON')
+    await tick(2500)
+    const img = await fetchCaptcha(page, q)
+    await page.getByTestId('img-code').fill(img)
+    // a reply that is no JSON at all: silent, and the button is a button again, with no countdown
+    await fault({ path: '/login/userSendSms', kind: 'text', token: '' })
+    await smsButton(page).tap()
+    await expect.poll(() => smsButton(page).evaluate((e) => e.tagName)).toBe('BUTTON')
+    expect(await smsButton(page).innerText()).toBe('验证码')
+    await app.context.close()
+  })
+
   it('toasts the captcha checks, alerts the checks before sending, and toasts a refused send', async () => {
     const app = await toSmsPage()
     const { page, tick } = app

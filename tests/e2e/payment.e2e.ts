@@ -57,6 +57,27 @@ describe('the payment sheet', () => {
     await context.close()
   })
 
+  it('ends the paying state after a reply that reaches no callback, and pays on another try', async () => {
+    const { page, context, token } = await openSheet(25)
+    await fault({ path: '/app/pay/payJiFen', kind: 'nostatus', token })
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => toastText(page), { timeout: SLOW }).toBe('系统错误')
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    // a reply that is no JSON at all: silent, and the sheet takes the next payment
+    await fault({ path: '/app/pay/wxPay', kind: 'text', token })
+    const orders = countRequests(page, '/app/pay/wxPay')
+    await page.locator('[data-pay="wx"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => orders.n).toBe(1)
+    await requestsSeen(page)
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
+    await context.close()
+  })
+
   it('pays by points: toasts the back end message and closes with "success"', async () => {
     const { page, context, state } = await openSheet(25)
     await page.locator('[data-pay="jifen"]').tap()

@@ -7,7 +7,7 @@ import { Global } from '../Navigator'
 import { toast } from '../Toast'
 import type { DialogHandle } from '../dialogs/DialogHost'
 import { IndexPage } from '../pages'
-import { DioUtil, type Envelope } from '../DioUtil'
+import { DioUtil, failureToastText, type Envelope } from '../DioUtil'
 import { alert } from '../dialogs/DialogUtil'
 import { showLoadingDialog } from './showLoadingDialog'
 
@@ -50,8 +50,8 @@ export function completeSignIn(token: string, phone: string, wait: DialogHandle<
 
 /**
  * A sign-in request under the wait dialog: a refusal closes it and alerts the back end's
- * message, a transport failure closes it and toasts the failure text; an accepted envelope goes
- * to `onAccepted` with the dialog still open.
+ * message, a transport failure closes it and toasts the failure text, a reply that reaches no
+ * callback closes it; an accepted envelope goes to `onAccepted` with the dialog still open.
  */
 export function postSignIn(
   path: string,
@@ -59,9 +59,11 @@ export function postSignIn(
   onAccepted: (envelope: Envelope, wait: DialogHandle<unknown>) => void,
 ): void {
   const wait = showLoadingDialog()
+  let answered = false
   DioUtil.getInstance().post(
     path,
     (envelope) => {
+      answered = true
       if (envelope.status !== 200) {
         wait.close()
         alert(msgOf(envelope))
@@ -72,8 +74,13 @@ export function postSignIn(
     {
       params,
       error: (text) => {
-        toast(text)
+        toast(failureToastText(text))
         wait.close()
+      },
+      // A reply that reached neither ("系统错误", a body that is no envelope) must not leave the
+      // dialog up; an accepted envelope's dialog is `onAccepted`'s to close.
+      done: () => {
+        if (!answered) wait.close()
       },
     },
   )
