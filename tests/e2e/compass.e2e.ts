@@ -77,6 +77,7 @@ describe('compass list', () => {
     await luopan.locator('.app-bar__back').tap()
     await luopan.waitFor({ state: 'detached' })
     await page.locator('[data-page="ZhinanzhenListPage"] .app-bar__back').tap()
+    await page.locator('[data-page="ZhinanzhenListPage"]').waitFor({ state: 'detached' })
     await page.getByTestId('day-entry').tap()
     await luopan.waitFor()
     expect([await luopan.getAttribute('data-face'), await luopan.locator('.app-bar__title').innerText()]).toEqual(fromTile)
