@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { startServer } from '../server'
@@ -50,6 +50,18 @@ describe('dashboards', () => {
     expect((await post('/salesmanApp/teamData', { userType: 'salesman', id: 'S3001', ...march }, promoter)).data).toMatchObject({ userNum: 2, serviceMoney: 980, commodityMoney: 0 })
     const list = (await post('/salesmanApp/getSalesmanUserList', { id: 'S3001', ...march }, promoter)).data as { phone: string }[]
     expect(list.map((u) => u.phone)).toEqual(['139****0417', '138****5621'])
+  })
+
+  it('counts the users of today as new on either side of midnight, whenever the data was seeded', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (const at of ['2031-07-08T23:59:30+08:00', '2031-07-09T00:00:30+08:00']) {
+        vi.setSystemTime(new Date(at))
+        expect((await post('/salesmanApp/ratioData', { userType: 'salesman', id: 'S3001' }, promoter)).data).toMatchObject({ newUser: 1 })
+      }
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it("gives a leader the team's figures and its promoters", async () => {

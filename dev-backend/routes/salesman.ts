@@ -60,7 +60,7 @@ function isDay(text: string): boolean {
 const svc = (day: string, money: number): Order => ({ day, kind: 'service', money })
 const goods = (day: string, money: number): Order => ({ day, kind: 'commodity', money })
 
-/** The users each promoter brought; "today" entries are dated when the data is seeded. */
+/** The users each promoter brought, "today" entries dated on the given day. */
 function seedUsers(today: string): BroughtUser[] {
   const u = (phone: string, salesmanId: string, registered: string, idleDays: number, orders: Order[] = []): BroughtUser => ({ phone, salesmanId, registered, idleDays, orders })
   return [
@@ -131,13 +131,9 @@ export function figuresOf(users: readonly BroughtUser[], ids: ReadonlySet<string
 }
 
 export default function register(api: Api) {
-  let users: BroughtUser[] = []
   /** App token → the back-office user signed in under it. */
   const bindings = new Map<string, { id: string; kind: Kind }>()
-  api.seed(() => {
-    users = seedUsers(localDay(new Date()))
-    bindings.clear()
-  })
+  api.seed(() => bindings.clear())
 
   const byId = (id: string) => BACKERS.find((b) => b.id === id)
   const teamOf = (leaderId: string) => BACKERS.filter((b) => b.teamId === leaderId)
@@ -165,6 +161,8 @@ export default function register(api: Api) {
   }
 
   const today = () => localDay(new Date())
+  // Dated on each request: seeded once, the "today" users would turn into yesterday's at midnight.
+  const users = () => seedUsers(today())
 
   api.post('/salesmanApp/loginPassword', ({ token, body }) => {
     const loginType = field.oneOf(body, 'loginType', ['salesman', 'team'] as const)
@@ -181,7 +179,7 @@ export default function register(api: Api) {
     const userType = field.oneOf(body, 'userType', ['salesman', 'team'] as const)
     const id = field.id(body, 'id')
     const range = rangeOf(body)
-    const f = figuresOf(users, scope(token, id, userType), today(), range)
+    const f = figuresOf(users(), scope(token, id, userType), today(), range)
     const b = byId(id)!
     return ok({ id, userName: b.userName, phone: b.phone, userNum: f.userNum, serviceMoney: f.serviceMoney, commodityMoney: f.commodityMoney })
   })
@@ -190,7 +188,7 @@ export default function register(api: Api) {
     const userType = field.oneOf(body, 'userType', ['salesman', 'team'] as const)
     const id = field.id(body, 'id')
     const range = rangeOf(body)
-    const f = figuresOf(users, scope(token, id, userType), today(), range)
+    const f = figuresOf(users(), scope(token, id, userType), today(), range)
     return ok({ payUser: f.payUser, newUser: f.newUser, activeUser: f.activeUser })
   })
 
@@ -199,7 +197,7 @@ export default function register(api: Api) {
     const range = rangeOf(body)
     scope(token, id, 'salesman')
     const inRange = (day: string) => !range || (day >= range[0] && day <= range[1])
-    const list = users
+    const list = users()
       .filter((x) => x.salesmanId === id && inRange(x.registered))
       .sort((a, b) => (a.registered < b.registered ? 1 : a.registered > b.registered ? -1 : 0))
       .map((x, i) => {
@@ -215,7 +213,7 @@ export default function register(api: Api) {
     const range = rangeOf(body)
     scope(token, id, userType)
     const list = teamOf(id).map((s) => {
-      const f = figuresOf(users, new Set([s.id]), today(), range)
+      const f = figuresOf(users(), new Set([s.id]), today(), range)
       return { id: s.id, userName: s.userName, phone: s.phone, userNum: f.userNum, serviceMoney: f.serviceMoney, commodityMoney: f.commodityMoney }
     })
     return ok(list)
