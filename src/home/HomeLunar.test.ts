@@ -101,4 +101,17 @@ describe('HomeLunar', () => {
     expect(w.attributes('data-shown')).toBe(shown)
     expect(w.find(`[data-date="${edge}"]`).exists()).toBe(true)
   })
+
+  it('converts each day once: a new date in the month and a swipe’s start reuse the days already drawn', async () => {
+    const fromSolar = vi.spyOn(Lunar, 'fromSolar')
+    const w = mount(HomeLunar, { props: { date: day(2025, 4, 16), yiFilter: '嫁娶', onDaySelected: () => {} } })
+    expect(fromSolar).toHaveBeenCalledTimes(35)
+    await w.setProps({ date: day(2025, 4, 20) })
+    expect(w.find('[data-date="2025-04-20"] .home-lunar__disc').attributes('style')).toContain('color: #FFFFFF')
+    // the finger goes down: the three grids run from 23 February to 31 May, 98 days, 35 of them drawn already
+    await w.find('.home-lunar__viewport').trigger('pointerdown', { pointerId: 1, clientX: 100, clientY: 100, button: 0, pointerType: 'touch' })
+    expect(w.findAll('.home-lunar__page')).toHaveLength(3)
+    expect(fromSolar).toHaveBeenCalledTimes(98)
+    fromSolar.mockRestore()
+  })
 })

@@ -9,13 +9,15 @@ interface Call {
   path: string
   params: Record<string, unknown> | undefined
   callback: (env: Envelope) => void
+  done?: () => void
 }
 
 const h = vi.hoisted(() => ({ calls: [] as Call[], sheet: vi.fn<(order: unknown) => Promise<string | undefined>>() }))
 vi.mock('@/app/DioUtil', () => ({
   DioUtil: {
     getInstance: () => ({
-      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown> } = {}) => h.calls.push({ path, callback, params: opts.params }),
+      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; done?: () => void } = {}) =>
+        h.calls.push({ path, callback, params: opts.params, done: opts.done }),
     }),
   },
 }))
@@ -46,7 +48,11 @@ afterEach(() => {
 
 const paths = () => h.calls.map((c) => c.path)
 const lists = () => h.calls.filter((c) => c.path === '/jinNang/jingNangList')
-const reply = (c: Call | undefined, status: number, data: unknown = null) => c!.callback({ status, msg: '', data })
+/** A reply, then the request's end, as the real one runs them. */
+const reply = (c: Call | undefined, status: number, data: unknown = null) => {
+  c!.callback({ status, msg: '', data })
+  c!.done?.()
+}
 const chips = () => wrapper.findAll('[data-chip]').map((c) => [c.text(), c.classes().includes('home-one-page__chip--on')])
 const cards = () => wrapper.findAll('[data-article]').map((c) => c.attributes('data-article'))
 const shown = (id: string) => wrapper.find(`[data-testid="${id}"]`).exists()
@@ -125,6 +131,17 @@ describe('list replies', () => {
     await flushPromises()
     expect(cards()).toEqual(['201'])
     expect(shown('loading')).toBe(false)
+  })
+
+  it('a lost list request (no reply reaches the page) ends the loading state and keeps the cards', async () => {
+    await opened()
+    reply(lists()[0], 200, ARTICLES)
+    await wrapper.find('[data-chip="1"]').trigger('click')
+    expect(shown('loading')).toBe(true)
+    lists()[1]!.done!()
+    await flushPromises()
+    expect(shown('loading')).toBe(false)
+    expect(cards()).toEqual(['201', '202'])
   })
 })
 

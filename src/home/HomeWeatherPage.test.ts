@@ -5,7 +5,7 @@ import { Area } from '@/region/Area'
 import { CityPickerToLocation } from '@/region/CityPickerToLocation'
 import HomeWeatherPage from './HomeWeatherPage.vue'
 
-type Pending = { path: string; params: unknown; answer: (e: Envelope) => void }
+type Pending = { path: string; params: unknown; answer: (e: Envelope) => void; lose: () => void }
 let pending: Pending[]
 
 const data = (body: unknown) => JSON.stringify({ showapi_res_body: body })
@@ -23,7 +23,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2025, 2, 1, 19, 0))
   vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path, cb, opts = {}) => {
-    pending.push({ path, params: opts.params, answer: cb })
+    // the reply, then the request's end, as the real one runs them
+    pending.push({ path, params: opts.params, answer: (env: Envelope) => (cb(env), opts.done?.()), lose: () => opts.done?.() })
   })
 })
 afterEach(() => {
@@ -38,7 +39,7 @@ describe('HomeWeatherPage', () => {
     const w = open()
     expect(w.get('video').attributes('data-asset')).toBe('assets/images/bg/bg-2.mp4')
     expect(w.get('[data-testid="weather-time"]').text()).toBe('2025-03-01 19:00')
-    expect(pending).toEqual([{ path: '/weather/info', params: { lng: '116.416370', lat: '39.928550', dayType: 'now' }, answer: expect.any(Function) }])
+    expect(pending).toEqual([{ path: '/weather/info', params: { lng: '116.416370', lat: '39.928550', dayType: 'now' }, answer: expect.any(Function), lose: expect.any(Function) }])
     answer('/weather/info', nowReply())
     expect(pending.map((p) => [p.path, p.params])).toEqual([
       ['/weather/getDay15', { areaCode: '110101', areaName: '东城区' }],
@@ -78,6 +79,25 @@ describe('HomeWeatherPage', () => {
     expect(w.get('[data-testid="now-temperature"]').text()).toBe('°')
     expect(w.findAll('[data-testid="day-column"]')).toHaveLength(2)
     w.unmount()
+  })
+
+  it('ends each spinner when its request is lost (no reply reaches the page)', async () => {
+    const w = open()
+    const spinners = () => w.findAll('[data-part] > .weather-page__wait').length
+    expect(spinners()).toBe(1)
+    pending.shift()!.lose()
+    await flushPromises()
+    expect(spinners()).toBe(0)
+    w.unmount()
+
+    const v = open()
+    answer('/weather/info', nowReply())
+    await flushPromises()
+    expect(v.findAll('[data-part] > .weather-page__wait')).toHaveLength(2)
+    pending.splice(0).forEach((p) => p.lose())
+    await flushPromises()
+    expect(v.findAll('[data-part] > .weather-page__wait')).toHaveLength(0)
+    v.unmount()
   })
 
   it('changes nothing when the picker closes without a choice', async () => {

@@ -38,9 +38,10 @@ beforeEach(() => {
   vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path: string, cb: (e: Envelope) => void, opts: PostOptions = {}) => {
     posts.push({ path, params: opts.params })
     const r = replies.shift() ?? 'none'
-    if (r === 'none') return
-    if ('ok' in r) cb(r.ok)
-    else opts.error?.(r.error)
+    // like the real one: the reply's callback or the error's, then the end in every case
+    if (r !== 'none' && 'ok' in r) cb(r.ok)
+    else if (r !== 'none') opts.error?.(r.error)
+    opts.done?.()
   })
   Global.navigatorKey.currentState = new PageNavigator()
 })
@@ -118,12 +119,12 @@ describe('the current-weather request', () => {
     expect([w.lng.value, w.lat.value]).toEqual(['2.000000', '1.000000'])
   })
 
-  it('stays loading when no callback runs (a reply without a body) and keeps the old weather meanwhile', () => {
+  it('ends loading when no callback runs (a reply without a body) and keeps the old weather', () => {
     const w = useHomeWeather()
     replies.push(weatherReply({ temperature: '3', weather: '阴' }), 'none')
     w.getWeather({ latitude: 39.9, longitude: 116.4 })
     w.getWeather({ latitude: 39.9, longitude: 116.4 })
-    expect([w.weather.value.weather, w.weatherLoading.value]).toEqual(['阴', true])
+    expect([w.weather.value.weather, w.weatherLoading.value]).toEqual(['阴', false])
   })
 })
 

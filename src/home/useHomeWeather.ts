@@ -37,9 +37,9 @@ export function useHomeWeather() {
           weather.value = reply.weather
           cityName.value = reply.c5
         }
-        weatherLoading.value = false
       },
-      { params: body, error: () => (weatherLoading.value = false) },
+      // whatever came of it: a failure, a refusal, or a reply no callback gets (no body, no status)
+      { params: body, done: () => (weatherLoading.value = false) },
     )
   }
 
