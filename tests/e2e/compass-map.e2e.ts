@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { backendUrl, useBrowser } from './browser'
-import { openApp, testControl } from './app'
+import { testControl } from './app'
+import { openMapTile } from './compass'
 
 const browser = useBrowser()
 const KEY = '0123456789abcdef0123456789abcdef'
@@ -31,51 +32,36 @@ interface Opened {
 }
 
 async function openMap(at: typeof BEIJING | null): Promise<Opened> {
-  const { page, context } = await openApp(browser(), { query: '?testpage=ZhinanzhenListPage' })
-  const origin = new URL(page.url()).origin
-  if (at) {
-    await context.setGeolocation(at)
-    await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin })
-  }
-  const complaints: string[] = []
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !m.location().url.endsWith('/favicon.ico')) complaints.push(m.text())
-  })
-  page.on('pageerror', (e) => complaints.push(e.message))
   const tiles: TileRequest[] = []
   const statuses = new Map<string, number[]>()
   const addresses = new Set<string>()
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    const m = /^\/(img|vec|cva)_w\/wmts$/.exec(u.pathname)
-    if (!m) return
-    const q = u.searchParams
-    tiles.push({ label: u.hostname.split('.')[0]!, host: u.host, layer: m[1]!, z: Number(q.get('TILEMATRIX')), x: Number(q.get('TILECOL')), y: Number(q.get('TILEROW')), tk: q.get('tk') ?? '', keys: [...q.keys()] })
+  const { page, context, complaints } = await openMapTile(browser(), '地图定位罗盘', at, async (page) => {
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      const m = /^\/(img|vec|cva)_w\/wmts$/.exec(u.pathname)
+      if (!m) return
+      const q = u.searchParams
+      tiles.push({ label: u.hostname.split('.')[0]!, host: u.host, layer: m[1]!, z: Number(q.get('TILEMATRIX')), x: Number(q.get('TILECOL')), y: Number(q.get('TILEROW')), tk: q.get('tk') ?? '', keys: [...q.keys()] })
+    })
+    page.on('response', async (r) => {
+      const u = new URL(r.url())
+      if (!u.pathname.endsWith('/wmts')) return
+      const q = u.searchParams
+      const key = `${q.get('LAYER')}/${q.get('TILEMATRIX')}/${q.get('TILECOL')}/${q.get('TILEROW')}`
+      statuses.set(key, [...(statuses.get(key) ?? []), r.status()])
+      const addr = await r.serverAddr()
+      if (addr) addresses.add(addr.ipAddress)
+    })
+    // Every state the locate button took, so that a quick spinner is not missed.
+    await page.addInitScript(() => {
+      const w = window as unknown as { busy: string[] }
+      w.busy = []
+      new MutationObserver(() => {
+        const b = document.querySelector('[data-part="locate"]')?.getAttribute('data-busy')
+        if (b && w.busy[w.busy.length - 1] !== b) w.busy.push(b)
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-busy'] })
+    })
   })
-  page.on('response', async (r) => {
-    const u = new URL(r.url())
-    if (!u.pathname.endsWith('/wmts')) return
-    const q = u.searchParams
-    const key = `${q.get('LAYER')}/${q.get('TILEMATRIX')}/${q.get('TILECOL')}/${q.get('TILEROW')}`
-    statuses.set(key, [...(statuses.get(key) ?? []), r.status()])
-    const addr = await r.serverAddr()
-    if (addr) addresses.add(addr.ipAddress)
-  })
-  // Every state the locate button took, so that a quick spinner is not missed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { busy: string[] }
-    w.busy = []
-    new MutationObserver(() => {
-      const b = document.querySelector('[data-part="locate"]')?.getAttribute('data-busy')
-      if (b && w.busy[w.busy.length - 1] !== b) w.busy.push(b)
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-busy'] })
-  })
-  await page.reload()
-  await page.getByTestId('tool').tap()
-  await page.locator('[data-part="LuopanItem"]', { hasText: '地图定位罗盘' }).tap()
-  await page.locator('[data-page="ZhinanzhenTuTdPage"]').waitFor()
-  // The page has slid in.
-  await page.waitForFunction(() => document.querySelector('[data-page="ZhinanzhenTuTdPage"]')?.getBoundingClientRect().x === 0)
   return { page, context, tiles, statuses, addresses, complaints }
 }
 

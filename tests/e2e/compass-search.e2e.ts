@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { openApp } from './app'
+import { openMapTile } from './compass'
 
 const browser = useBrowser()
 const HOME = { latitude: 39.9042, longitude: 116.4074 }
@@ -16,37 +16,25 @@ interface Opened {
 }
 
 async function openSearch(): Promise<Opened> {
-  const { page, context } = await openApp(browser(), { query: '?testpage=ZhinanzhenListPage' })
-  const origin = new URL(page.url()).origin
-  await context.setGeolocation(HOME)
-  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin })
-  const complaints: string[] = []
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !m.location().url.endsWith('/favicon.ico')) complaints.push(m.text())
-  })
-  page.on('pageerror', (e) => complaints.push(e.message))
   const searches = { n: 0 }
-  page.on('request', (r) => {
-    const p = new URL(r.url()).pathname
-    if (r.method() === 'GET' && (p === '/v2/search' || p === '/geocoder')) searches.n++
+  const { page, context, complaints } = await openMapTile(browser(), '卫星搜索罗盘', HOME, async (page) => {
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname
+      if (r.method() === 'GET' && (p === '/v2/search' || p === '/geocoder')) searches.n++
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { toasts: string[] }
+      w.toasts = []
+      // Vant reuses one toast: a change of its text is a new toast (tests never repeat a text in a row).
+      let last = ''
+      new MutationObserver(() => {
+        const t = document.querySelector('.van-toast:not(.snack-bar)')
+        const text = t && getComputedStyle(t).display !== 'none' ? (t.textContent ?? '') : ''
+        if (text && text !== last) w.toasts.push(text)
+        last = text
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
+    })
   })
-  await page.addInitScript(() => {
-    const w = window as unknown as { toasts: string[] }
-    w.toasts = []
-    // Vant reuses one toast: a change of its text is a new toast (tests never repeat a text in a row).
-    let last = ''
-    new MutationObserver(() => {
-      const t = document.querySelector('.van-toast:not(.snack-bar)')
-      const text = t && getComputedStyle(t).display !== 'none' ? (t.textContent ?? '') : ''
-      if (text && text !== last) w.toasts.push(text)
-      last = text
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style'] })
-  })
-  await page.reload()
-  await page.getByTestId('tool').tap()
-  await page.locator('[data-part="LuopanItem"]', { hasText: '卫星搜索罗盘' }).tap()
-  await page.locator('[data-page="ZhinanzhenTuTdDwPage"]').waitFor()
-  await page.waitForFunction(() => document.querySelector('[data-page="ZhinanzhenTuTdDwPage"]')?.getBoundingClientRect().x === 0)
   return { page, context, complaints, searches }
 }
 

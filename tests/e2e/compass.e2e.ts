@@ -3,20 +3,15 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { openApp } from './app'
+import { complaintsOf } from './compass'
 import { inks } from './inks'
 
 const browser = useBrowser()
 const CAPTIONS = ['地图定位罗盘', '卫星搜索罗盘', '廿四方位', '简易·廿四山', '六十四卦', '三和盘', '天干地支', '标准指南针']
 
-/** Console errors and warnings of the page (the browser's own favicon request aside). */
 const complaints = new WeakMap<Page, string[]>()
 function watch(page: Page): Page {
-  const seen: string[] = []
-  complaints.set(page, seen)
-  page.on('console', (m) => {
-    if ((m.type() === 'error' || m.type() === 'warning') && !m.location().url.endsWith('/favicon.ico')) seen.push(m.text())
-  })
-  page.on('pageerror', (e) => seen.push(e.message))
+  complaints.set(page, complaintsOf(page))
   return page
 }
 async function close(page: Page, context: BrowserContext) {
