@@ -34,6 +34,18 @@ describe('account routes of the dev back end', () => {
     expect((await post('/app/user/getUserInfo', undefined, b.token)).data).not.toMatchObject({ nickname: '新名' })
   })
 
+  it('starts an account registered in the app with an empty profile, not the demo account’s', async () => {
+    const phone = '13312345670'
+    await post('/login/codeImg', { phone })
+    const imgCode = ((await post('/__test/captcha', { phone })).data as { code: string }).code
+    expect((await post('/login/userSendSms', { phone, imgCode })).status).toBe(200)
+    const code = ((await post('/__test/sms', { phone })).data as { code: string }).code
+    const signedUp = await post('/login/submitReferralCode', { phone, code, shareUserCode: 'DEMO01' })
+    expect(signedUp.status).toBe(200)
+    const token = (signedUp.data as { Authorization: string }).Authorization
+    expect((await post('/app/user/getUserInfo', undefined, token)).data).toMatchObject({ nickname: '用户5670', sex: '', birthday: '', address: '' })
+  })
+
   it('answers a request without a token with a plain refusal and a dead token with 401', async () => {
     expect((await post('/app/user/getUserInfo')).status).toBe(500)
     expect((await post('/app/user/getUserInfo', undefined, 'stale')).status).toBe(401)

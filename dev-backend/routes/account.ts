@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fail, ok, type Api } from '../api'
-import { usersOf } from './user'
+import { DEMO_USER_ID, usersOf } from './user'
 
 const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
 const SAVE_TYPES = ['nickname', 'sex', 'birthday', 'address'] as const
@@ -65,11 +65,14 @@ export default function register(api: Api) {
     store.opinions.delete(id)
   })
 
-  /** The profile of a user; the nickname and the share code live with the account itself. */
+  /**
+   * The profile of a user; the nickname and the share code live with the account itself. Only the
+   * demo account starts with a filled profile; an account registered in the app starts empty.
+   */
   function profileOf(userId: string): Profile {
     let p = store.profiles.get(userId)
     if (!p) {
-      const seeded = users.byId(userId) ? DEMO_PROFILE : { sex: '', birthday: '', address: '', headIcon: '' }
+      const seeded = userId === DEMO_USER_ID ? DEMO_PROFILE : { sex: '', birthday: '', address: '', headIcon: '' }
       p = { nickname: users.byId(userId)?.nickName ?? '', ...seeded }
       store.profiles.set(userId, p)
     }

@@ -1,19 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { Api, Refusal, type Envelope } from '../api'
+import { Api } from '../api'
+import { routeCaller } from '../callRoute'
 import register, { type Address } from './address'
 
 const api = new Api(true)
 beforeAll(() => register(api))
 
-async function call(path: string, body: Record<string, unknown>, userId: string): Promise<Envelope> {
-  try {
-    return await api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope
-    throw e
-  }
-}
+const call = routeCaller(api)
 const list = async (userId: string) => (await call('/userAddress/list', {}, userId)).data as Address[]
 const form = { id: '', userName: '  ', userPhone: '123', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', areaId: '110101', detailAddress: '东华门大街1号', isDefault: '0' }
 

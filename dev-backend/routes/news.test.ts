@@ -1,19 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { Api, Refusal, type Envelope } from '../api'
+import { Api } from '../api'
+import { routeCaller } from '../callRoute'
 import registerNews from './news'
 
 const api = new Api(true)
 beforeAll(() => registerNews(api))
 
-async function call(path: string, body: Record<string, unknown>, userId: string): Promise<Envelope> {
-  try {
-    return await api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope
-    throw e
-  }
-}
+const call = routeCaller(api)
 
 describe('dev messages', () => {
   it('counts the unread messages and carries the important one with its read mark, per user', async () => {

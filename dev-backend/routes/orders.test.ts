@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { Api, Refusal, type Envelope } from '../api'
+import { Api } from '../api'
+import { routeCaller } from '../callRoute'
 import register, { SEEDED_ORDERS, listedOf, type ListedOrder } from './orders'
 import registerPay, { paymentsOf } from './pay'
 import registerUsers from './user'
@@ -12,14 +12,7 @@ beforeAll(() => {
   register(api)
 })
 
-async function call(path: string, body: Record<string, unknown>, userId: string): Promise<Envelope> {
-  try {
-    return await api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope
-    throw e
-  }
-}
+const call = routeCaller(api)
 const orders = async (userId: string, orderType: string) => (await call('/app/order/userOrderList', { orderType }, userId)).data as ListedOrder[]
 
 describe('order history', () => {

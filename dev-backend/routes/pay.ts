@@ -2,7 +2,7 @@
 // Prices come from this side's catalogue by kind and id; the price a client sends is ignored.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, field, ok, type Api } from '../api'
-import { DEMO_PHONE, usersOf } from './user'
+import { DEMO_USER_ID } from './user'
 
 /** Default price in yuan of each kind; single services or articles may be priced apart. A Map, so that
  * only these kinds have a price (never "toString" or "__proto__" of a plain object). */
@@ -91,7 +91,7 @@ export function paymentsOf(api: Api): PayStore {
 export function scoreOf(api: Api, userId: string): number {
   const s = paymentsOf(api).scores.get(userId)
   if (s !== undefined) return s
-  return usersOf(api).byId(userId)?.phone === DEMO_PHONE ? DEMO_SCORE : 0
+  return userId === DEMO_USER_ID ? DEMO_SCORE : 0
 }
 
 /** A balance is always a finite whole number of points, never negative. */

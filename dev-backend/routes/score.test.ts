@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { IncomingMessage } from 'node:http'
-import { Api, Refusal, type Envelope } from '../api'
+import { Api } from '../api'
+import { routeCaller } from '../callRoute'
 import registerPay from './pay'
-import registerUsers from './user'
+import registerUsers, { DEMO_PHONE, usersOf } from './user'
 import registerScore, { LATEST, PAGE_SIZE } from './score'
 
 const api = new Api(true)
@@ -12,14 +12,7 @@ beforeAll(() => {
   registerScore(api)
 })
 
-async function call(path: string, body: Record<string, unknown>, userId: string): Promise<Envelope> {
-  try {
-    return await api.routes.get(path)!.handler({ body, userId, token: '', req: {} as IncomingMessage })
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope
-    throw e
-  }
-}
+const call = routeCaller(api)
 type Page = { rows: { addScore: number }[]; total: number; pageNo: number }
 
 describe('dev points', () => {
@@ -53,5 +46,21 @@ describe('dev points', () => {
     for (const bad of [{ records: [{ createDate: 1, addScore: 1, explain: '' }] }, { records: [3] }, { count: -1 }, { count: 'x' }]) {
       expect((await call('/__test/score/seed', bad, 'r')).status).not.toBe(200)
     }
+  })
+
+  it('keeps the demo balance and history with the demo account, not with its number', async () => {
+    const fresh = new Api(true)
+    registerUsers(fresh)
+    registerPay(fresh)
+    registerScore(fresh)
+    const ask = routeCaller(fresh)
+    const users = usersOf(fresh)
+    // The demo account moves to another number; a new account then registers the demo number.
+    users.byId('1')!.phone = '13700000009'
+    users.users.push({ id: 'newcomer', phone: DEMO_PHONE, password: '', nickName: '新用户', inviteCode: '123456' })
+    expect(((await ask('/app/score/scoreNumberInfo', {}, 'newcomer')).data as { scoreNumber: number }).scoreNumber).toBe(0)
+    expect((await ask('/app/score/scoreNumberList', { pageNo: 1 }, 'newcomer')).data).toEqual({ rows: [], total: 0, pageNo: 1 })
+    expect(((await ask('/app/score/scoreNumberInfo', {}, '1')).data as { scoreNumber: number }).scoreNumber).toBe(100)
+    expect(((await ask('/app/score/scoreNumberList', { pageNo: 1 }, '1')).data as Page).total).toBe(14)
   })
 })

@@ -3,7 +3,7 @@
 // mode lets a test give its account records of its own.
 import { fail, field, ok, refuse, type Api } from '../api'
 import { scoreOf, setScore } from './pay'
-import { DEMO_PHONE, usersOf } from './user'
+import { DEMO_USER_ID } from './user'
 
 export interface ScoreRecord {
   createDate: string
@@ -32,10 +32,9 @@ function demoRecords(): ScoreRecord[] {
 export default function register(api: Api) {
   const byUser = new Map<string, ScoreRecord[]>()
   api.seed(() => byUser.clear())
-  const users = usersOf(api)
   const recordsOf = (userId: string) => {
     let list = byUser.get(userId)
-    if (!list) byUser.set(userId, (list = users.byId(userId)?.phone === DEMO_PHONE ? demoRecords() : []))
+    if (!list) byUser.set(userId, (list = userId === DEMO_USER_ID ? demoRecords() : []))
     return list
   }
 

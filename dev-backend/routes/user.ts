@@ -23,6 +23,8 @@ export interface UserStore {
 
 /** The demo account; its password is a setting of the dev back end with this default. */
 export const DEMO_PHONE = '13800138000'
+/** The demo account's id: its seeded data goes with the account, not with a number it may give up. */
+export const DEMO_USER_ID = '1'
 export const DEMO_PASSWORD = process.env.DEV_DEMO_PASSWORD || 'abc123456'
 /** Seeded sessions of the demo user: browser tests each take their own token. */
 export const SEEDED_TOKENS = Array.from({ length: 16 }, (_, i) => `demo-token-${i + 1}`)
@@ -58,8 +60,8 @@ export function usersOf(api: Api): UserStore {
 
 function seed(api: Api) {
   const store = usersOf(api)
-  store.users.splice(0, store.users.length, { id: '1', phone: DEMO_PHONE, password: DEMO_PASSWORD, nickName: '演示用户', inviteCode: 'DEMO01' })
-  for (const t of SEEDED_TOKENS) api.sessions.set(t, '1')
+  store.users.splice(0, store.users.length, { id: DEMO_USER_ID, phone: DEMO_PHONE, password: DEMO_PASSWORD, nickName: '演示用户', inviteCode: 'DEMO01' })
+  for (const t of SEEDED_TOKENS) api.sessions.set(t, DEMO_USER_ID)
 }
 
 export default function register(api: Api) {
