@@ -99,6 +99,27 @@ describe('verification flow', () => {
     expect(label()).toBe('59s')
   })
 
+  it('ends the picture and the send loading however the request ends, and says an HTTP failure in Chinese', async () => {
+    const box = () => wrapper.find('[data-testid="captcha-box"]').element.tagName
+    of('/login/codeImg')[0]!.options.error!('Request failed with status code 500')
+    of('/login/codeImg')[0]!.options.done!()
+    await flushPromises()
+    expect(vi.mocked(toast).mock.calls.map(([t]) => t)).toEqual(['服务器繁忙，请稍后再试（500）'])
+    expect(box()).toBe('BUTTON')
+    // A reply that reaches no callback ("系统错误", an unreadable body) runs only the end hook.
+    await wrapper.find('[data-testid="captcha-box"]').trigger('click')
+    expect(box()).toBe('DIV')
+    of('/login/codeImg').at(-1)!.options.done!()
+    await flushPromises()
+    expect(box()).toBe('BUTTON')
+    await wrapper.find('[data-testid="img-code"]').setValue('1234')
+    await wrapper.find('[data-testid="sms-button"]').trigger('click')
+    expect(wrapper.find('[data-testid="sms-button"]').element.tagName).toBe('DIV')
+    of('/login/userSendSms').at(-1)!.options.done!()
+    await flushPromises()
+    expect(wrapper.find('[data-testid="sms-button"]').element.tagName).toBe('BUTTON')
+  })
+
   it('toasts a refusal\'s "data" text, else its "msg", and the page\'s time-out text; the label stays', async () => {
     await wrapper.find('[data-testid="img-code"]').setValue('1234')
     const cases: [(c: Call) => void, string | undefined][] = [

@@ -1,7 +1,7 @@
 // The captcha and SMS-code flow that the verification pages share: the phone, the picture, the
 // code button and its 60-second countdown. Each page gives its differences as options.
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { DioUtil } from '@/app/DioUtil'
+import { DioUtil, failureToastText } from '@/app/DioUtil'
 import { SharedUtil } from '@/app/SharedUtil'
 import { toast } from '@/app/Toast'
 import { alert } from '@/app/dialogs/DialogUtil'
@@ -67,9 +67,12 @@ export function useVerification(o: VerificationOptions) {
       {
         params: { phone: phone.value },
         error: (text) => {
-          toast(text)
+          toast(failureToastText(text))
           isImgLoading.value = false
         },
+        // Also after a reply that reaches no callback ("系统错误", an unreadable body): the box
+        // takes no taps while loading, so it must never stay so.
+        done: () => (isImgLoading.value = false),
       },
     )
   }
@@ -103,6 +106,7 @@ export function useVerification(o: VerificationOptions) {
           isSending.value = false
           if (text === '请求时超时') toast(o.timeoutText)
         },
+        done: () => (isSending.value = false),
       },
     )
   }
