@@ -5,6 +5,7 @@ import { setupAppSize } from './app/AppSize'
 import { setOrientations } from './platform/orientation'
 import { registerWechat } from './platform/wechat'
 import { onExitUnmount } from './platform/exitApp'
+import { wireShell } from './shell'
 import './app/theme.css'
 
 /** Dev and test builds: "/?testpage=Name" shows tests/pages/Name.vue as the only page. */
@@ -18,6 +19,8 @@ async function testPage(): Promise<Component | undefined> {
 }
 
 async function main() {
+  // The record loader comes with the chart code, which the first screen does not need.
+  wireShell((apply) => void import('./chart/PaipanRequests').then((m) => m.loadRecords(apply)))
   setupAppSize()
   setOrientations('portrait')
   await registerWechat()

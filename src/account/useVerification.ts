@@ -2,7 +2,7 @@
 // code button and its 60-second countdown. Each page gives its differences as options.
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { DioUtil, failureToastText } from '@/app/DioUtil'
-import { SharedUtil } from '@/app/SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { alert } from '@/app/dialogs/DialogUtil'
 import { captchaSrc, decodeCaptcha } from '@/app/login/captchaImage'

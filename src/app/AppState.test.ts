@@ -4,6 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppState } from './AppState'
 import { DioUtil, type Envelope } from './DioUtil'
 import { PaipanItem } from '@/chart/PaipanItem'
+import { loadRecords } from '@/chart/PaipanRequests'
+import { wireShell } from '@/shell'
+
+// Wired as start-up wires it: the sign-out step and the record loader.
+wireShell(loadRecords)
 
 let reply: Envelope
 beforeEach(() => {

@@ -1,7 +1,15 @@
 // The app-wide shared state: unread count, signed-in flag, saved birth records.
 import { defineStore } from 'pinia'
 import type { PaipanItem } from '@/chart/PaipanItem'
-import { PaipanRequests, recordsOf } from '@/chart/PaipanRequests'
+
+/** Asks for the signed-in user's records and hands a usable list to `apply`; wired at start-up. */
+export type RecordLoader = (apply: (list: PaipanItem[]) => void) => void
+
+let recordLoader: RecordLoader | undefined
+
+export function provideRecordLoader(loader: RecordLoader): void {
+  recordLoader = loader
+}
 
 export const useAppState = defineStore('AppState', {
   state: () => ({
@@ -38,10 +46,7 @@ export const useAppState = defineStore('AppState', {
     },
     /** Reloads the records; returns at once, the list changes when the reply arrives. */
     getPaipanList() {
-      PaipanRequests.list('paipan', (env) => {
-        const list = recordsOf(env)
-        if (list) this.setPaipanList(list)
-      })
+      recordLoader?.((list) => this.setPaipanList(list))
     },
   },
 })

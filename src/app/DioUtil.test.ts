@@ -7,12 +7,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { startServer } from '../../dev-backend/server'
 import type { Fault } from '../../dev-backend/api'
 import { DioUtil, failureToastText, type Envelope, type PostOptions } from './DioUtil'
-import { SharedUtil } from './SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { Global, PageNavigator } from './Navigator'
 import { useAppState } from './AppState'
 import { PaipanItem } from '@/chart/PaipanItem'
 import { LoginPasswordPage } from './pages'
 import { toast } from './Toast'
+import { loadRecords } from '@/chart/PaipanRequests'
+import { wireShell } from '@/shell'
+
+// Wired as start-up wires it: the sign-out step and the record loader.
+wireShell(loadRecords)
 
 vi.mock('./Toast', () => ({ toast: vi.fn() }))
 

@@ -1,12 +1,9 @@
 // The one client of the app's back end: POST + JSON body, the reply envelope, the sign-out rule.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios'
-import { getActivePinia } from 'pinia'
-import { settings } from './settings'
-import { SharedUtil } from './SharedUtil'
+import { settings } from '@/platform/settings'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from './Toast'
-import { Global } from './Navigator'
-import { useAppState } from './AppState'
-import { LoginPasswordPage } from './pages'
+import { runSignOutStep } from './signOutStep'
 
 export type JsonMap = Record<string, unknown>
 export type Envelope = JsonMap
@@ -185,12 +182,6 @@ export class DioUtil {
 
   private signOut(status: number, message: string) {
     void SharedUtil.removeValue('authorization')
-    // Saved records belong to the user who just lost the sign-in.
-    if (getActivePinia()) {
-      const app = useAppState()
-      app.clearPaipanList()
-      app.setIsLogin(false)
-    }
-    Global.navigatorKey.currentState?.resetTo(LoginPasswordPage, { status, msg: message })
+    runSignOutStep(status, message)
   }
 }

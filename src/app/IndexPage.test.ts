@@ -7,10 +7,15 @@ import IndexPage from './IndexPage.vue'
 import SplashScreen from './SplashScreen.vue'
 import { IndexPage as IndexPageRoute, LoginPasswordPage } from './pages'
 import { DioUtil } from './DioUtil'
-import { SharedUtil } from './SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { useAppState } from './AppState'
 import { toast } from './Toast'
 import { exitApp } from '@/platform/exitApp'
+import { loadRecords } from '@/chart/PaipanRequests'
+import { wireShell } from '@/shell'
+
+// Wired as start-up wires it: the sign-out step and the record loader.
+wireShell(loadRecords)
 
 vi.mock('./Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/exitApp', () => ({ exitApp: vi.fn() }))

@@ -1,5 +1,5 @@
 // Pictures of the image server are addressed by paths below its base address.
-import { settings } from './settings'
+import { settings } from '@/platform/settings'
 
 /** Joins a base and a path with exactly one slash between them. */
 export function joinUrl(base: string, path: string): string {

@@ -2,17 +2,14 @@
 // (OverlayHost, placed by the root view above the page stack) with the app's own context, so it
 // sees Pinia, the page stack and the page that opened it. Overlays stack in the order opened, the
 // back key closes the top one first, and a page removed from the stack takes its overlays along.
-import { createApp, createVNode, defineComponent, provide, render, type AppContext, type VNode } from 'vue'
+import { createApp, createVNode, defineComponent, provide, render, type VNode } from 'vue'
 import { getActivePinia } from 'pinia'
 import { Global } from './Navigator'
 import { PAGE_KEY, pageHandle } from './usePage'
-// A cycle, used only at call time: the host component reports itself to this module.
 import OverlayHost from './OverlayHost.vue'
+import { hostSlot, openOverlays as open, type OverlayHostSlot } from './overlayHostSlot'
 
-export interface OverlayHostSlot {
-  readonly el: HTMLElement
-  readonly appContext: AppContext
-}
+export { attachOverlayHost, detachOverlayHost, type OverlayHostSlot } from './overlayHostSlot'
 
 export interface OverlayOptions {
   /** What the back key does; by default it removes the overlay. */
@@ -29,20 +26,8 @@ export interface OverlayHandle {
   readonly isOpen: boolean
 }
 
-let host: OverlayHostSlot | undefined
 /** Outside the app (a component mounted alone in a test) a host of its own stands in. */
 let standIn: { unmount: () => void; el: HTMLElement } | undefined
-const open = new Set<OverlayHandle>()
-
-/** Called by OverlayHost when it mounts and unmounts. */
-export function attachOverlayHost(slot: OverlayHostSlot): void {
-  host = slot
-}
-export function detachOverlayHost(slot: OverlayHostSlot): void {
-  if (host !== slot) return
-  host = undefined
-  ;[...open].reverse().forEach((o) => o.close())
-}
 
 function currentHost(): OverlayHostSlot {
   if (standIn && !standIn.el.isConnected) {
@@ -52,6 +37,7 @@ function currentHost(): OverlayHostSlot {
     open.clear()
     gone.unmount()
   }
+  const host = hostSlot()
   if (host) return host
   const el = document.createElement('div')
   ;(document.getElementById('app') ?? document.body).appendChild(el)
@@ -60,7 +46,7 @@ function currentHost(): OverlayHostSlot {
   if (pinia) app.use(pinia)
   app.mount(el)
   standIn = { el, unmount: () => (app.unmount(), el.remove()) }
-  return host!
+  return hostSlot()!
 }
 
 /** Provides the opening page's handle to the overlay's content. */

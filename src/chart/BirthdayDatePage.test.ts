@@ -8,6 +8,11 @@ import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import BirthdayDatePage from './BirthdayDatePage.vue'
 import type { BirthForm } from './BirthForm'
 import { PaipanItem } from './PaipanItem'
+import { loadRecords } from '@/chart/PaipanRequests'
+import { wireShell } from '@/shell'
+
+// Wired as start-up wires it: the sign-out step and the record loader.
+wireShell(loadRecords)
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 

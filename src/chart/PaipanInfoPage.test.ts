@@ -4,13 +4,18 @@ import { createPinia, setActivePinia } from 'pinia'
 import { isProxy } from 'vue'
 import { useAppState } from '@/app/AppState'
 import { DioUtil, type Envelope, type PostOptions } from '@/app/DioUtil'
-import { SharedUtil } from '@/app/SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { PAGE_KEY } from '@/app/usePage'
 import type { DaYun, LiuNian, LiuYue, Lunar } from '@/calendar'
 import nvSm from '@/assets/images/nv-sm.svg'
 import PaipanInfoPage from './PaipanInfoPage.vue'
 import { PaipanItem } from './PaipanItem'
+import { loadRecords } from '@/chart/PaipanRequests'
+import { wireShell } from '@/shell'
+
+// Wired as start-up wires it: the sign-out step and the record loader.
+wireShell(loadRecords)
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 

@@ -85,3 +85,11 @@ export const PaipanRequests = {
     post('/paipan/updateBirthday', { birthdayStatus, id }, callback, opts)
   },
 }
+
+/** The store's record loader: the saved charts, applied only when the reply is a usable list. */
+export function loadRecords(apply: (list: PaipanItem[]) => void): void {
+  PaipanRequests.list('paipan', (env) => {
+    const list = recordsOf(env)
+    if (list) apply(list)
+  })
+}

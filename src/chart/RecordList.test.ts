@@ -11,6 +11,11 @@ import UcCeSuanHistory from './UcCeSuanHistory.vue'
 import PaipanListPage from './PaipanListPage.vue'
 import { birthdayBadge, matching, RECORD_LIST_VARIANTS, type RecordListKind } from './RecordList'
 import { PaipanItem } from './PaipanItem'
+import { loadRecords } from '@/chart/PaipanRequests'
+import { wireShell } from '@/shell'
+
+// Wired as start-up wires it: the sign-out step and the record loader.
+wireShell(loadRecords)
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 

@@ -2,7 +2,7 @@
 // fetch with its 503 retries, the geocoder and the place search. Plain GETs over an injected fetch,
 // never the back end's request client; every failure ends in nothing or an empty list, silently.
 // No address built here is ever logged: each carries the key.
-import { settings } from '@/app/settings'
+import { settings } from '@/platform/settings'
 
 export interface MapServiceSettings {
   scheme: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DioUtil, type Envelope, type PostOptions } from '@/app/DioUtil'
-import { SharedUtil } from '@/app/SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { showDialog } from '@/app/dialogs/DialogHost'
 import { Global, PageNavigator } from '@/app/Navigator'

@@ -2,7 +2,7 @@
 // tap. The home tab's state takes these fields and methods as its own.
 import { ref, shallowRef } from 'vue'
 import { DioUtil } from '@/app/DioUtil'
-import { SharedUtil } from '@/app/SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { showDialog } from '@/app/dialogs/DialogHost'
 import { CustomRouteSlide, Global } from '@/app/Navigator'

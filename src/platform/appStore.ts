@@ -1,6 +1,6 @@
 // Opening the app's page in an app store. A browser has no store launcher; when a store address
 // is configured it opens in a new tab, otherwise nothing happens (the caller's dialog stays).
-import { settings } from '@/app/settings'
+import { settings } from '@/platform/settings'
 
 export function openStorePage(): boolean {
   const url = settings.storeUrl

@@ -4,7 +4,7 @@
 // reads the browser's sensors, "fake" is a stand-in that tests drive (development and test builds
 // only, never a release build). A phone build puts a native plugin behind the same interface with
 // installMotion.
-import { settings } from '@/app/settings'
+import { settings } from '@/platform/settings'
 
 export interface MotionEvent {
   x: number

@@ -4,8 +4,8 @@
 // registration (start-up must not wait for it), "none" is a phone without WeChat. The stand-ins
 // exist in development and test builds only; a phone build puts the native SDK behind the same
 // interface with installWechat.
-import { SharedUtil } from '@/app/SharedUtil'
-import { settings } from '@/app/settings'
+import { SharedUtil } from '@/platform/SharedUtil'
+import { settings } from '@/platform/settings'
 
 export interface WechatPayRequest {
   appId: string

@@ -51,7 +51,7 @@ describe('the WeChat stand-in', () => {
   })
 
   it('tells the dev back end as the signed-in user', async () => {
-    const { SharedUtil } = await import('@/app/SharedUtil')
+    const { SharedUtil } = await import('@/platform/SharedUtil')
     await SharedUtil.setValue('authorization', 'token-of-payer')
     const fetched = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}'))
     vi.stubGlobal('fetch', fetched)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { SharedUtil } from '../SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import LoginPasswordPage from './LoginPasswordPage.vue'
 
 vi.mock('../Toast', () => ({ toast: vi.fn() }))

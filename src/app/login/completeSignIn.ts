@@ -1,7 +1,7 @@
 // The end of every sign-in: store the token and the phone, mark the user signed in, reload the
 // saved records and show the tab shell as the only page, so that no login page (nor the SMS
 // page's countdown) stays beneath it.
-import { SharedUtil } from '../SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 import { useAppState } from '../AppState'
 import { Global } from '../Navigator'
 import { toast } from '../Toast'

@@ -1,6 +1,6 @@
 // The stored answer to the consent card, shared by both login pages.
 import { ref } from 'vue'
-import { SharedUtil } from '../SharedUtil'
+import { SharedUtil } from '@/platform/SharedUtil'
 
 export function useAgreementConsent() {
   const isAgree = ref(false)
