@@ -9,11 +9,17 @@ type Callback = (env: Record<string, unknown>) => void
 interface Sent {
   path: string
   reply: Callback
-  opts: { params?: Record<string, unknown>; error?: (m: string) => void }
+  opts: { params?: Record<string, unknown>; error?: (m: string) => void; done?: () => void }
 }
 const sent: Sent[] = []
+/** A reply or a failure ends the request, as the client's done hook does. */
+function ended(path: string, reply: Callback, opts: Sent['opts'] = {}): Sent {
+  const end = () => opts.done?.()
+  const error = opts.error
+  return { path, reply: (env) => (reply(env), end()), opts: { ...opts, error: error && ((m) => (error(m), end())) } }
+}
 vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts']) => sent.push({ path, reply, opts }) }) },
+  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts']) => sent.push(ended(path, reply, opts)) }) },
 }))
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn(async () => 'success') }))
