@@ -3,12 +3,12 @@
 // per page: every start, stop and the close move a generation on, and a reply or step of an
 // earlier generation does nothing.
 import { getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
-import type { Envelope, JsonMap } from '@/app/DioUtil'
+import type { Envelope } from '@/app/DioUtil'
 import { msgOf } from '@/app/reply'
 import { toast } from '@/app/Toast'
 import { usePageRequests } from '@/app/usePageRequests'
 import { showConfirmationDialog } from '@/app/dialogs/DialogUtil'
-import { ServiceRequests, type TaskProgress } from './ServiceRequests'
+import { ServiceRequests, type TaskBody, type TaskProgress } from './ServiceRequests'
 
 export const POLL_INTERVAL_MS = 500
 /** A task not completed this long after its poll began is given up. */
@@ -165,7 +165,7 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
   }
 
   /** Starts the task with the parameters ("aiType" first); polls the task it gives. */
-  function start(params: JsonMap, { showLoading = true }: StartOptions = {}) {
+  function start(params: TaskBody, { showLoading = true }: StartOptions = {}) {
     generation += 1
     const gen = generation
     cancelTimer()

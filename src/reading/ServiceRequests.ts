@@ -38,6 +38,12 @@ export type MailBody = {
   content: string
 }
 
+/**
+ * The start body of an AI task: "aiType" first, then the kind's own keys in the order the back
+ * end reads them (texts, the numbers some kinds send, and null for a figure the tables lack).
+ */
+export type TaskBody = { aiType: string } & { [key: string]: string | number | null }
+
 /** The task id of a start reply; null when a status-200 reply names no task. */
 export function taskIdOf(env: Envelope): string | null {
   const taskId = isObject(env.data) ? env.data.taskId : undefined
@@ -80,7 +86,7 @@ export const ServiceRequests = {
     request('/api/mail/send', body, envelopeItself, call)
   },
   /** Starts an AI task with its body ("aiType" first); ok gives its id, or null when none came. */
-  analyze(body: JsonMap, call: Call<string | null>) {
+  analyze(body: TaskBody, call: Call<string | null>) {
     request('/ai/api/analyze', body, taskIdOf, call)
   },
   /** One poll of a task; ok gives its progress, or null for a reply without a readable state. */

@@ -81,6 +81,19 @@ describe('the name page', () => {
     w.unmount()
   })
 
+  it('clears the spinner after a reply that reaches no callback ("系统错误", no envelope), without a message of its own', async () => {
+    vi.mocked(convert).mockImplementation(async (t) => t)
+    const w = await open()
+    await w.find('[data-testid="buy"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="loading"]').exists()).toBe(true)
+    evaluations()[0]!.opts.done!()
+    await flushPromises()
+    expect(w.find('[data-testid="loading"]').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
   it('clears the spinner when the request is lost, and checks both parts after the conversions', async () => {
     vi.mocked(convert).mockImplementation(async (t) => t)
     const w = await open()
