@@ -3,9 +3,12 @@
 // per page: every start, stop and the close move a generation on, and a reply or step of an
 // earlier generation does nothing.
 import { getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
-import { DioUtil, type Envelope, type JsonMap } from '@/app/DioUtil'
+import type { Envelope } from '@/app/DioUtil'
+import { msgOf } from '@/app/reply'
 import { toast } from '@/app/Toast'
+import { usePageRequests } from '@/app/usePageRequests'
 import { showConfirmationDialog } from '@/app/dialogs/DialogUtil'
+import { ServiceRequests, type TaskBody, type TaskProgress } from './ServiceRequests'
 
 export const POLL_INTERVAL_MS = 500
 /** A task not completed this long after its poll began is given up. */
@@ -42,7 +45,7 @@ export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
   let pointerDown = false
   let lastScrollAt = -Infinity
   let tween = 0
-  let alive = true
+  const page = usePageRequests()
 
   const onDown = () => {
     pointerDown = true
@@ -74,7 +77,7 @@ export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
 
   function follow() {
     const el = scroller.value
-    if (!alive || !el || !el.isConnected) return
+    if (!page.isOpen() || !el || !el.isConnected) return
     const gap = el.scrollHeight - el.clientHeight - el.scrollTop
     if (!(gap <= FOLLOW_SLACK) || gap <= 0) return
     if (pointerDown || tween || Date.now() - lastScrollAt < SCROLL_QUIET_MS) return
@@ -82,7 +85,7 @@ export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
     const to = el.scrollHeight - el.clientHeight
     let t0: number | undefined
     const frame = (ts: number) => {
-      if (!alive) return
+      if (!page.isOpen()) return
       t0 ??= ts
       const x = Math.min(1, (ts - t0) / FOLLOW_MS)
       el.scrollTop = from + (to - from) * easeOut(x)
@@ -98,7 +101,6 @@ export function useAutoScroll(scroller: Ref<HTMLElement | null | undefined>) {
   }
 
   function dispose() {
-    alive = false
     if (tween) cancelAnimationFrame(tween)
     tween = 0
     window.removeEventListener('pointerup', onUp)
@@ -124,7 +126,7 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
   const paidUnused = ref(false)
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let generation = 0
-  let closed = false
+  const requests = usePageRequests()
   const scroll = useAutoScroll(scroller)
 
   function cancelTimer() {
@@ -140,16 +142,17 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     isExecuting.value = false
   }
 
-  const current = (gen: number) => !closed && gen === generation
+  const current = (gen: number) => requests.isOpen() && gen === generation
 
   function showMsg(env: Envelope) {
-    if (typeof env.msg === 'string' && env.msg !== '') toast(env.msg)
+    const msg = msgOf(env)
+    if (msg !== '') toast(msg)
   }
 
   /** Pays unless a paid order still waits for its task, asks for confirmation, then runs `run`. */
   function payAndConfirm(pay: (then: () => void) => void, run: () => void) {
     const confirmThenRun = async () => {
-      if ((await showConfirmationDialog()) && !closed) run()
+      if ((await showConfirmationDialog()) && requests.isOpen()) run()
     }
     if (paidUnused.value) {
       void confirmThenRun()
@@ -161,8 +164,8 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     })
   }
 
-  /** POST "/ai/api/analyze" with the parameters ("aiType" first); polls the task it gives. */
-  function start(params: JsonMap, { showLoading = true }: StartOptions = {}) {
+  /** Starts the task with the parameters ("aiType" first); polls the task it gives. */
+  function start(params: TaskBody, { showLoading = true }: StartOptions = {}) {
     generation += 1
     const gen = generation
     cancelTimer()
@@ -174,20 +177,28 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
       toast(FAILED)
     }
     try {
-      DioUtil.getInstance().post(
-        '/ai/api/analyze',
-        (env) => {
-          if (!current(gen)) return
-          const data = env.data as JsonMap | null | undefined
-          const taskId = data && typeof data === 'object' ? data.taskId : undefined
-          if (env.status === 200 && typeof taskId === 'string' && taskId !== '') {
-            paidUnused.value = false
-            pollTaskStatus(taskId)
-          } else if (env.status === 200) toast(FAILED)
-          else showMsg(env)
-          isLoading.value = false
-        },
-        { params, error: failed },
+      ServiceRequests.analyze(
+        params,
+        requests.track(
+          {
+            ok: (taskId) => {
+              if (!current(gen)) return
+              if (taskId !== null) {
+                paidUnused.value = false
+                pollTaskStatus(taskId)
+              } else toast(FAILED)
+              isLoading.value = false
+            },
+            refused: (env) => {
+              if (!current(gen)) return
+              showMsg(env)
+              isLoading.value = false
+            },
+            error: failed,
+          },
+          // Only the polls count as busy: one of them in flight at a time.
+          { busy: false },
+        ),
       )
     } catch {
       failed()
@@ -200,7 +211,6 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     cancelTimer()
     isExecuting.value = true
     const startedAt = Date.now()
-    let inFlight = false
 
     const give = (reply: () => void) => {
       generation += 1
@@ -210,26 +220,20 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
       reply()
     }
 
-    const onReply = (env: Envelope) => {
-      if (!current(gen)) return
-      if (env.status !== 200) {
-        give(() => showMsg(env))
-        return
-      }
-      const data = env.data as JsonMap | null | undefined
-      const status = data && typeof data === 'object' ? data.status : undefined
-      if (typeof status !== 'string') return
-      if (status === 'progress' || status === 'completed') {
-        const content = data!.content
-        if (typeof content !== 'string') return
-        resultText.value = content
-        if (status === 'completed') {
+    const onProgress = (progress: TaskProgress | null) => {
+      if (!current(gen) || !progress) return
+      if (progress.status !== 'other') {
+        resultText.value = progress.content
+        if (progress.status === 'completed') {
           generation += 1
           cancelTimer()
           isExecuting.value = false
         }
       }
       scroll.step()
+    }
+    const onRefused = (env: Envelope) => {
+      if (current(gen)) give(() => showMsg(env))
     }
 
     pollTimer = setInterval(() => {
@@ -239,18 +243,19 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
         return
       }
       // One poll in flight at a time: a slow reply is waited for, not overtaken.
-      if (inFlight) return
-      inFlight = true
+      if (requests.busy.value) return
+      const call = requests.track({ ok: onProgress, refused: onRefused })
       try {
-        DioUtil.getInstance().post('/ai/api/aiTaskProgress', onReply, { params: { taskId }, done: () => (inFlight = false) })
+        ServiceRequests.taskProgress(taskId, call)
       } catch {
+        // Nothing was sent: the poll is not in flight.
+        call.done?.()
         if (current(gen)) give(() => {})
       }
     }, POLL_INTERVAL_MS)
   }
 
   function dispose() {
-    closed = true
     generation += 1
     cancelTimer()
     scroll.dispose()

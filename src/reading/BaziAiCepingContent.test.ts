@@ -7,13 +7,19 @@ type Callback = (env: Record<string, unknown>) => void
 interface Sent {
   path: string
   reply: Callback
-  opts: { params?: Record<string, unknown>; error?: (m: string) => void }
+  opts: { params?: Record<string, unknown>; error?: (m: string) => void; done?: () => void }
 }
 const sent: Sent[] = []
 const toast = vi.fn()
 const confirm = vi.fn<() => Promise<boolean>>()
+/** A reply or a failure ends the request, as the client's done hook does. */
+function ended(path: string, reply: Callback, opts: Sent['opts']): Sent {
+  const end = () => opts.done?.()
+  const error = opts.error
+  return { path, reply: (env) => (reply(env), end()), opts: { ...opts, error: error && ((m) => (error(m), end())) } }
+}
 vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts'] = {}) => sent.push({ path, reply, opts }) }) },
+  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts'] = {}) => sent.push(ended(path, reply, opts)) }) },
 }))
 vi.mock('@/app/Toast', () => ({ toast: (t: string) => toast(t) }))
 vi.mock('@/app/dialogs/DialogUtil', () => ({ showConfirmationDialog: () => confirm() }))
@@ -129,6 +135,26 @@ describe('the reading page', () => {
     expect(toast).toHaveBeenCalledWith('请求失败，请重试')
     expect(w.find('[data-testid="ai-loading"]').exists()).toBe(false)
     expect(confirm).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it.each([
+    ['refused', (s: Sent) => s.reply({ status: 500, msg: '错误' })],
+    ['lost', (s: Sent) => s.opts.error!('连接超时')],
+  ])('a %s lookup says so in place of the reading, and a tap asks again', async (_name, fail) => {
+    const w = open(FIELDS.yun)
+    const failure = () => w.find('[data-load="failed"]')
+    vi.advanceTimersByTime(500)
+    expect(failure().exists()).toBe(false)
+    fail(lookups()[0]!)
+    await flushPromises()
+    expect(failure().text()).toBe('加载失败，点击重试')
+    await failure().trigger('click')
+    expect(lookups().map((s) => s.opts.params)).toEqual([0, 1].map(() => ({ paipanId: 'rec-1', type: 'yun', yearNum: '1994' })))
+    expect([failure().exists(), w.find('[data-testid="ai-loading"]').exists()]).toEqual([false, true])
+    lookups()[1]!.reply({ status: 200, data: '# 已存' })
+    await flushPromises()
+    expect([failure().exists(), w.find('[data-testid="ai-content"]').text()]).toEqual([false, '已存'])
     w.unmount()
   })
 

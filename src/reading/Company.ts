@@ -1,13 +1,12 @@
 // The company-name verdict of the back end, the element tally the page makes of the characters,
 // and the report as an HTML mail.
+import { isObject as isMap, textOf as text } from '@/app/reply'
 import { escapeHtml } from '@/app/StringUtil'
 import { TIPS_HTML } from './ReportHtml'
 
 type JsonMap = Record<string, unknown>
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const integer = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0)
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export class Company {
   constructor(

@@ -2,6 +2,7 @@
 // when its flip completes, the primary, mutual and changed hexagrams, and the reading request
 // made of them. The page supplies the coin flips, the timer and the random source.
 import { hexagramTable, trigramTable, type Hexagram, type Trigram } from './Hexagrams'
+import type { TaskBody } from './ServiceRequests'
 
 export const lineKeys = ['shang', 'wu', 'si', 'san', 'er', 'chu'] as const
 export type LineKey = (typeof lineKeys)[number]
@@ -155,7 +156,7 @@ export class HexagramCasting {
   }
 
   /** The reading request's parameters after "aiType", in the order the back end receives them. */
-  readingParams(question: string): Record<string, string | null> {
+  readingParams(question: string): TaskBody & Record<string, string | null> {
     const trigram = (code: string) => (Object.hasOwn(this.trigrams, code) ? this.trigrams[code]!.name : null)
     const ci = (code: string) => (Object.hasOwn(this.hexagrams, code) ? this.hexagrams[code]!.ci : null)
     const gua = (prefix: string, g: GuaSummary) => ({

@@ -1,7 +1,6 @@
 // The frame of every result page: the "发送邮箱" action and its mail, and the guarded exit. The
 // phone keeps no result, so leaving a page that shows one asks first.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { DioUtil } from '@/app/DioUtil'
 import { toast } from '@/app/Toast'
 import { usePage } from '@/app/usePage'
 import { showDialog } from '@/app/dialogs/DialogHost'
@@ -9,6 +8,7 @@ import EjectDialog from '@/app/dialogs/EjectDialog.vue'
 import { ExitConfirmationDialog } from '@/app/dialogs/ExitConfirmationDialog'
 import EmailSubFromDialog from './EmailSubFromDialog.vue'
 import type { ServiceMember } from './ServiceFrame'
+import { ServiceRequests, type MailBody } from './ServiceRequests'
 
 /** What the frame reads of an AI reading page. `title` is the mail's subject. */
 export interface AiResultState {
@@ -40,7 +40,7 @@ interface ResultRow<S> {
   /** The title bar shows "发送邮箱". */
   action(s: S): boolean
   /** The mail's fields after "recipient", in the order they are sent. */
-  mail(s: S): Record<string, string>
+  mail(s: S): Omit<MailBody, 'recipient'>
 }
 
 const aiRow: ResultRow<AiResultState> = {
@@ -64,8 +64,8 @@ export const RESULT_MEMBERS: { [M in ServiceMember]: ResultRow<ResultStates[M]> 
   company: reportRow((s) => s.bhList.length > 0),
 }
 
-/** The body of "/api/mail/send" for the page as it is now. */
-export function mailBody<M extends ServiceMember>(member: M, state: ResultStates[M], recipient: string): Record<string, string> {
+/** The result mail's body for the page as it is now. */
+export function mailBody<M extends ServiceMember>(member: M, state: ResultStates[M], recipient: string): MailBody {
   return { recipient, ...RESULT_MEMBERS[member].mail(state) }
 }
 
@@ -80,13 +80,8 @@ export function useResultFrame<M extends ServiceMember>(member: M, state: () => 
   const actionShown = computed(() => row.action(state()))
 
   function send() {
-    DioUtil.getInstance().post(
-      '/api/mail/send',
-      (env) => {
-        if (env.status === 200) toast('发送成功')
-      },
-      { params: mailBody(member, state(), emailController.value) },
-    )
+    // Not tied to the page: the word that the mail went out is worth hearing after leaving too.
+    ServiceRequests.sendMail(mailBody(member, state(), emailController.value), { ok: () => toast('发送成功') })
   }
 
   function showApplyDialog() {

@@ -1,9 +1,11 @@
 // The frame of every paid service page: its price, asked once when the page opens, the buy
 // labels, and the order handed to the payment sheet; the service runs only after "success".
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { DioUtil } from '@/app/DioUtil'
+import { ref } from 'vue'
+import type { Envelope } from '@/app/DioUtil'
+import { usePageRequests } from '@/app/usePageRequests'
 import type { PayKind, PaymentOrder } from '@/app/payment/PaymentOrder'
 import { showPaymentBottomSheet } from '@/app/payment/showPaymentBottomSheet'
+import { ServiceRequests, priceOf, type ServicePrice } from './ServiceRequests'
 
 /** The seven paid pages, by the kind under which the home tab opens them. */
 export type ServiceMember = 'bazi' | 'hepan' | 'qiming' | 'suangua' | 'shouji' | 'xingming' | 'company'
@@ -99,43 +101,41 @@ export interface PriceFields {
   titleImg: string
 }
 
-const isPrice = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0
-
-/** The price reply's effect: only status 200 with data; a field of the wrong type keeps its value. */
-export function applyPriceReply(member: ServiceMember, fields: PriceFields, env: Record<string, unknown>): void {
-  const data = env.data
-  if (env.status !== 200 || data === null || data === undefined || typeof data !== 'object') return
-  const d = data as Record<string, unknown>
-  if (typeof d.titleImg === 'string') fields.titleImg = d.titleImg
-  if (isPrice(d.money)) fields.money = d.money
+/** A price's effect on the page's fields: the hub takes its three prices, the others only "money". */
+export function applyPrice(member: ServiceMember, fields: PriceFields, price: ServicePrice): void {
+  if (price.titleImg !== undefined) fields.titleImg = price.titleImg
+  if (price.money !== undefined) fields.money = price.money
   if (member !== 'bazi') return
-  if (isPrice(d.yunMoney)) fields.yunMoney = d.yunMoney
-  if (isPrice(d.nianMoney)) fields.nianMoney = d.nianMoney
+  if (price.yunMoney !== undefined) fields.yunMoney = price.yunMoney
+  if (price.nianMoney !== undefined) fields.nianMoney = price.nianMoney
 }
 
-/** The frame's state and its two steps for one page; replies after the page closed are dropped. */
+/** The price reply's effect: only status 200 with data; a field of the wrong type keeps its value. */
+export function applyPriceReply(member: ServiceMember, fields: PriceFields, env: Envelope): void {
+  const price = priceOf(env)
+  if (price) applyPrice(member, fields, price)
+}
+
+/** The frame's state and its two steps for one page; what arrives after the page closed is dropped. */
 export function useServicePrice(member: ServiceMember) {
   const money = ref(SERVICE_MEMBERS[member].startMoney)
   const yunMoney = ref(9)
   const nianMoney = ref(5)
   const titleImg = ref('')
-  let alive = true
-  if (getCurrentScope()) onScopeDispose(() => (alive = false))
+  const requests = usePageRequests()
 
   function getMoneyData() {
-    DioUtil.getInstance().post(
-      '/pingce/homeSmOptionMoney',
-      (env) => {
-        if (!alive) return
+    // Until the answer, and for good when the lookup fails, the starting price stays.
+    ServiceRequests.price(SERVICE_MEMBERS[member].priceKind, {
+      ok: requests.guard((price: ServicePrice) => {
         const fields: PriceFields = { money: money.value, yunMoney: yunMoney.value, nianMoney: nianMoney.value, titleImg: titleImg.value }
-        applyPriceReply(member, fields, env)
+        applyPrice(member, fields, price)
         money.value = fields.money
         yunMoney.value = fields.yunMoney
         nianMoney.value = fields.nianMoney
         titleImg.value = fields.titleImg
-      },
-      { params: { inType: SERVICE_MEMBERS[member].priceKind } },
-    )
+      }),
+    })
   }
 
   /** Opens the sheet with the order and returns at once; `then` runs after "success" only. */
@@ -143,9 +143,11 @@ export function useServicePrice(member: ServiceMember) {
     // The keyboard goes as the sheet comes up.
     const focused = document.activeElement
     if (focused instanceof HTMLElement) focused.blur()
-    void showPaymentBottomSheet(order).then((result) => {
-      if (alive && result === 'success') then()
-    })
+    void showPaymentBottomSheet(order).then(
+      requests.guard((result: string | undefined) => {
+        if (result === 'success') then()
+      }),
+    )
   }
 
   return { money, yunMoney, nianMoney, titleImg, getMoneyData, toPayment }

@@ -1,9 +1,10 @@
 // The phone-number verdict of the back end, the number field's filter and the mailed report.
+import { intOf } from '@/app/reply'
 import { escapeHtml } from '@/app/StringUtil'
 import { TIPS_HTML } from './ReportHtml'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
-const integer = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0)
+const integer = (v: unknown) => intOf(v) ?? 0
 
 export class ShouJi {
   constructor(

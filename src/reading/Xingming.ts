@@ -1,11 +1,10 @@
 // The personal-name evaluation as the page reads it: the five grids, the characters row and the
 // report as an HTML mail.
+import { isObject as isMap } from '@/app/reply'
 import { escapeHtml } from '@/app/StringUtil'
 import { TIPS_HTML } from './ReportHtml'
 
 type JsonMap = Record<string, unknown>
-
-export const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A value of the evaluation as text, whatever its kind; nothing (or a map or list) shows as "". */
 export function shown(v: unknown): string {

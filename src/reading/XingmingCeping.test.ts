@@ -9,11 +9,17 @@ type Callback = (env: Record<string, unknown>) => void
 interface Sent {
   path: string
   reply: Callback
-  opts: { params?: Record<string, unknown>; error?: (m: string) => void }
+  opts: { params?: Record<string, unknown>; error?: (m: string) => void; done?: () => void }
 }
 const sent: Sent[] = []
+/** A reply or a failure ends the request, as the client's done hook does. */
+function ended(path: string, reply: Callback, opts: Sent['opts'] = {}): Sent {
+  const end = () => opts.done?.()
+  const error = opts.error
+  return { path, reply: (env) => (reply(env), end()), opts: { ...opts, error: error && ((m) => (error(m), end())) } }
+}
 vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts']) => sent.push({ path, reply, opts }) }) },
+  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts']) => sent.push(ended(path, reply, opts)) }) },
 }))
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn(async () => 'success') }))
@@ -72,6 +78,19 @@ describe('the name page', () => {
     expect(toast).toHaveBeenCalledWith('请输入简体姓名')
     expect(w.find('[data-grid="tiange"]').text()).toContain('天格12')
     expect(w.find('[data-testid="loading"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('clears the spinner after a reply that reaches no callback ("系统错误", no envelope), without a message of its own', async () => {
+    vi.mocked(convert).mockImplementation(async (t) => t)
+    const w = await open()
+    await w.find('[data-testid="buy"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="loading"]').exists()).toBe(true)
+    evaluations()[0]!.opts.done!()
+    await flushPromises()
+    expect(w.find('[data-testid="loading"]').exists()).toBe(false)
+    expect(toast).not.toHaveBeenCalled()
     w.unmount()
   })
 

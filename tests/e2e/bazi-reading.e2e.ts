@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './browser'
-import { openApp, testControl } from './app'
+import { fault, openApp, testControl } from './app'
 import { stackNames } from './login'
 import { seeToast } from './records'
 
@@ -57,6 +57,26 @@ describe('the BaZi reading page', () => {
     expect(await reading.locator('[data-part="banner"]').isVisible()).toBe(true)
     await reading.locator('.app-bar__back').tap()
     await expect.poll(() => stackNames(page)).toEqual(['BaziReading'])
+    expect(await testControl('/__test/ai/starts', {}, token)).toEqual([])
+    await context.close()
+  })
+
+  it('says a dropped lookup failed instead of showing an empty page, and a tap loads the stored reading', async () => {
+    const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber: 0 })
+    await testControl('/__test/ai/reading', { paipanId: 'rec-9', type: 'bazi', yearNum: '', content: '# 命局总览\n\n已写好的解读。\n' }, token)
+    await fault({ path: '/ai/api/getBaziAiContent', kind: 'drop', token })
+    const { page, context } = await openApp(browser(), { token, query: '?testpage=BaziReading&memberId=rec-9' })
+    await page.getByTestId('open-reading').tap()
+    const reading = page.locator('[data-page="BaziAiCepingContent"]')
+    const failed = reading.locator('[data-load="failed"]')
+    await expect.poll(() => failed.innerText()).toBe('加载失败，点击重试')
+    await seeToast(page, '请求失败，请重试')
+    expect(await reading.getByTestId('ai-loading').count()).toBe(0)
+    expect(await page.getByTestId('confirmation-dialog').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/bazi-reading-failed.png' })
+    await failed.tap()
+    await expect.poll(() => reading.getByTestId('ai-content').innerText()).toContain('已写好的解读。')
+    expect(await failed.count()).toBe(0)
     expect(await testControl('/__test/ai/starts', {}, token)).toEqual([])
     await context.close()
   })

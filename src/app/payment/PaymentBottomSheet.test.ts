@@ -32,8 +32,17 @@ vi.mock('@/app/DioUtil', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/app/DioUtil')>()),
   DioUtil: {
     getInstance: () => ({
-      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; error?: Call['error'] } = {}) =>
-        h.calls.push({ path, callback, params: opts.params, error: opts.error }),
+      // A reply or a failure ends the request, as the client's done hook does.
+      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; error?: Call['error']; done?: () => void } = {}) => {
+        const end = () => opts.done?.()
+        const error = opts.error
+        h.calls.push({
+          path,
+          callback: (env) => (callback(env), end()),
+          params: opts.params,
+          error: error && ((text) => (error(text), end())),
+        })
+      },
     }),
   },
 }))
