@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { startServer } from '../server'
-import { CAPTCHA_TRIES, SMS_SENDS, SMS_TRIES } from './login'
+import type { IncomingMessage } from 'node:http'
+import { Api, Refusal, type Envelope } from '../api'
+import registerUser, { DEMO_PASSWORD, DEMO_PHONE } from './user'
+import registerLogin, { CAPTCHA_TRIES, CAPTCHAS_PER_MINUTE, loginStoreOf, REFERRAL_TRIES, SMS_PER_MINUTE, SMS_SENDS, SMS_TRIES, SMS_WINDOW_MS } from './login'
+import registerSalesman from './salesman'
+import { LOCKED_MESSAGE, PASSWORD_TRIES, PASSWORD_WINDOW_MS } from '../limits'
 
 let plain: Server
 let test: Server
@@ -87,11 +92,82 @@ describe('attempt limits', () => {
     expect((await post(test, '/login/login', { phone, code })).env).toMatchObject({ status: 500, msg: '验证码错误或已失效' })
   })
 
-  it(`sends at most ${SMS_SENDS} codes to one number within ten minutes`, async () => {
+})
+
+// The limits in time, on a back end of their own whose clock the test moves.
+describe('limits over time', () => {
+  let api: Api
+  let clock = 0
+  const call = async (path: string, body: Record<string, unknown> = {}, token = ''): Promise<Envelope> => {
+    try {
+      return await api.routes.get(path)!.handler({ body, token, userId: api.sessions.get(token) ?? '', req: {} as IncomingMessage })
+    } catch (e) {
+      if (e instanceof Refusal) return e.envelope
+      throw e
+    }
+  }
+  const captcha = async (phone: string) => {
+    const r = await call('/login/codeImg', { phone })
+    return r.status === 200 ? loginStoreOf(api).captchas.get(phone)!.code : r.msg
+  }
+  const send = async (phone: string) => call('/login/userSendSms', { phone, imgCode: await captcha(phone) })
+
+  beforeEach(() => {
+    api = new Api(true)
+    clock = Date.UTC(2026, 0, 1)
+    api.now = () => clock
+    for (const r of [registerUser, registerLogin, registerSalesman]) r(api)
+  })
+
+  it(`sends at most ${SMS_SENDS} codes to one number within an hour`, async () => {
     const phone = '13900000013'
-    for (let i = 0; i < SMS_SENDS; i++) expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env.status).toBe(200)
-    expect((await post(test, '/login/userSendSms', { phone, imgCode: await captchaOf(phone) })).env).toMatchObject({ status: 500, data: '发送次数过多，请稍后再试' })
-    // another number is not held up
-    expect((await post(test, '/login/userSendSms', { phone: '13900000014', imgCode: await captchaOf('13900000014') })).env.status).toBe(200)
+    for (let i = 0; i < SMS_SENDS; i++) {
+      expect((await send(phone)).status).toBe(200)
+      clock += 60_000
+    }
+    expect(await send(phone)).toMatchObject({ status: 500, data: '发送次数过多，请稍后再试' })
+    // another number is not held up, and the number itself again once the hour has passed
+    expect((await send('13900000014')).status).toBe(200)
+    clock += SMS_WINDOW_MS
+    expect((await send(phone)).status).toBe(200)
+  })
+
+  it(`issues at most ${CAPTCHAS_PER_MINUTE} captchas a minute to one number`, async () => {
+    const phone = '13900000015'
+    for (let i = 0; i < CAPTCHAS_PER_MINUTE; i++) expect((await call('/login/codeImg', { phone })).status).toBe(200)
+    expect(await call('/login/codeImg', { phone })).toMatchObject({ status: 500, msg: '请求过于频繁', data: null })
+    expect((await call('/login/codeImg', { phone: '13900000016' })).status).toBe(200)
+    clock += 60_000
+    expect((await call('/login/codeImg', { phone })).status).toBe(200)
+  })
+
+  it(`sends at most ${SMS_PER_MINUTE} codes a minute to all numbers together`, async () => {
+    for (let i = 0; i < SMS_PER_MINUTE; i++) expect((await send(`139${String(10000000 + i)}`)).status).toBe(200)
+    expect(await send('13999999999')).toMatchObject({ status: 500, data: '请求过于频繁，请稍后再试' })
+    clock += 60_000
+    expect((await send('13999999999')).status).toBe(200)
+  })
+
+  it(`spends the SMS code after ${REFERRAL_TRIES} wrong referral codes, so the right one no longer registers`, async () => {
+    const phone = '13900000017'
+    await send(phone)
+    const code = loginStoreOf(api).sms.get(phone)!.code
+    for (let i = 0; i < REFERRAL_TRIES; i++) {
+      expect(await call('/login/submitReferralCode', { shareUserCode: `ZZZZZ${i}`, phone, code })).toMatchObject({ status: 500, msg: '推荐码无效，请核对后重新输入' })
+    }
+    expect(await call('/login/submitReferralCode', { shareUserCode: 'DEMO01', phone, code })).toMatchObject({ status: 500, msg: '验证码错误或已失效' })
+  })
+
+  const TEAM_PASSWORD = process.env.DEV_TEAM_PASSWORD || 'team123456'
+  it.each<[string, (password: string) => Promise<Envelope>, string, string]>([
+    ['the app', (password) => call('/login/loginPassword', { phone: DEMO_PHONE, password }), DEMO_PASSWORD, '手机号或密码错误'],
+    ['the back office', (password) => call('/salesmanApp/loginPassword', { loginType: 'team', phone: '13900001001', password }, 'demo-token-1'), TEAM_PASSWORD, '账号或密码错误'],
+  ])(`locks %s's account after ${PASSWORD_TRIES} wrong passwords, the right one too, until the window has passed`, async (_n, login, right, wrongMsg) => {
+    for (let i = 0; i < PASSWORD_TRIES; i++) expect((await login(`wrong-${i}`)).msg).toBe(wrongMsg)
+    const locked = await login(right)
+    expect(locked.status).not.toBe(200)
+    expect(locked.msg).toBe(LOCKED_MESSAGE)
+    clock += PASSWORD_WINDOW_MS
+    expect((await login(right)).status).toBe(200)
   })
 })

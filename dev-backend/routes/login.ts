@@ -4,6 +4,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import { fail, ok, type Api, type Ctx } from '../api'
 import { captchaPng } from '../captchaPng'
 import { usersOf } from './user'
+import { LOCKED_MESSAGE, passwordGuard, SlidingWindow } from '../limits'
 
 const PHONE = /^1[3-9]\d{9}$/
 /** Wrong answers after which a picture captcha is spent. */
@@ -11,8 +12,14 @@ export const CAPTCHA_TRIES = 3
 /** Wrong codes after which an SMS code is spent. */
 export const SMS_TRIES = 5
 /** Codes sent to one number within SMS_WINDOW_MS at most. */
-export const SMS_SENDS = 5
-export const SMS_WINDOW_MS = 10 * 60 * 1000
+export const SMS_SENDS = 10
+export const SMS_WINDOW_MS = 60 * 60 * 1000
+/** Codes sent to all numbers together within a minute at most (DEV_SMS_PER_MINUTE). */
+export const SMS_PER_MINUTE = Number(process.env.DEV_SMS_PER_MINUTE) > 0 ? Number(process.env.DEV_SMS_PER_MINUTE) : 60
+/** Picture captchas issued for one number within a minute at most. */
+export const CAPTCHAS_PER_MINUTE = 5
+/** Wrong referral codes tried with one SMS code before that code is spent. */
+export const REFERRAL_TRIES = 5
 /** An SMS code is good for this long after its send. */
 export const SMS_TTL_MS = 5 * 60 * 1000
 
@@ -24,6 +31,8 @@ export interface SentCode {
   imgCode: string
   /** When the account-security check accepted it (the code stays unspent until the change). */
   verifiedAt?: number
+  /** Wrong referral codes tried with this code. */
+  wrongReferrals?: number
 }
 
 export interface LoginStore {
@@ -32,6 +41,10 @@ export interface LoginStore {
   sms: Map<string, SentCode>
   /** Phone → times of the sends within the window. */
   sends: Map<string, number[]>
+  /** Sends to any number within the last minute. */
+  allSends: SlidingWindow
+  /** Captchas issued per number within the last minute. */
+  captchaIssues: SlidingWindow
 }
 
 const loginStores = new WeakMap<Api, LoginStore>()
@@ -39,7 +52,11 @@ const loginStores = new WeakMap<Api, LoginStore>()
 /** The captcha and SMS-code store of one running back end (the account-security routes use it too). */
 export function loginStoreOf(api: Api): LoginStore {
   let s = loginStores.get(api)
-  if (!s) loginStores.set(api, (s = { captchas: new Map(), sms: new Map(), sends: new Map() }))
+  if (!s) {
+    const now = () => api.now()
+    s = { captchas: new Map(), sms: new Map(), sends: new Map(), allSends: new SlidingWindow(now, SMS_PER_MINUTE, 60_000), captchaIssues: new SlidingWindow(now, CAPTCHAS_PER_MINUTE, 60_000) }
+    loginStores.set(api, s)
+  }
   return s
 }
 
@@ -93,10 +110,14 @@ export const PRIVACY_POLICY = `<h2>澄曜历隐私政策</h2>
 
 export default function register(api: Api) {
   const store = loginStoreOf(api)
+  const passwords = passwordGuard(() => api.now())
   api.seed(() => {
     store.captchas.clear()
     store.sms.clear()
     store.sends.clear()
+    store.allSends.clear()
+    store.captchaIssues.clear()
+    passwords.clear()
   })
   const users = usersOf(api)
 
@@ -110,9 +131,14 @@ export default function register(api: Api) {
   api.post(
     '/login/loginPassword',
     ({ body }) => {
-      const u = users.byPhone(text(body.phone))
-      // An account registered by SMS has no password yet: an empty one must not open it.
-      if (!u || u.password === '' || u.password !== text(body.password)) return fail('手机号或密码错误')
+      const phone = text(body.phone)
+      const u = users.byPhone(phone)
+      // An account registered by SMS has no password yet: an empty one must not open it. A number
+      // without an account is counted like one, so that locking tells nothing about who is registered.
+      const right = u !== undefined && u.password !== '' && u.password === text(body.password)
+      const outcome = passwords.attempt(phone, right)
+      if (outcome === 'locked') return fail(LOCKED_MESSAGE)
+      if (outcome === 'wrong' || !u) return fail('手机号或密码错误')
       return ok({ Authorization: signIn(u.id) }, '登录成功')
     },
     { auth: false },
@@ -123,6 +149,8 @@ export default function register(api: Api) {
     ({ body }) => {
       const phone = text(body.phone)
       if (phone.length !== 11) return fail('手机号格式错误')
+      // Fetching captcha after captcha is a way round reading one: a few a minute per number.
+      if (!store.captchaIssues.take(phone)) return fail('请求过于频繁')
       const code = digits(4)
       store.captchas.set(phone, { code, wrong: 0 })
       return ok({ imgCode: captchaPng(code).toString('base64') })
@@ -147,6 +175,7 @@ export default function register(api: Api) {
       const now = api.now()
       const recent = (store.sends.get(phone) ?? []).filter((t) => now - t < SMS_WINDOW_MS)
       if (recent.length >= SMS_SENDS) return fail('发送失败', 500, '发送次数过多，请稍后再试')
+      if (!store.allSends.take('all')) return fail('发送失败', 500, '请求过于频繁，请稍后再试')
       store.sends.set(phone, [...recent, now])
       store.sms.set(phone, { code: digits(6), wrong: 0, sentAt: now, imgCode: text(body.imgCode) })
       return ok(null, '发送成功')
@@ -172,10 +201,16 @@ export default function register(api: Api) {
     ({ body }) => {
       const phone = text(body.phone)
       const shareCode = text(body.shareUserCode)
-      if (!smsMatches(phone, text(body.code))) return fail('验证码错误或已失效')
+      const sent = liveCode(api, phone, text(body.code))
+      if (!sent) return fail('验证码错误或已失效')
       if (users.byPhone(phone)) return fail('该手机号已注册，请直接登录')
       const referrer = users.users.find((u) => u.inviteCode.toUpperCase() === shareCode.toUpperCase())
-      if (!/^[A-Za-z0-9]{6}$/.test(shareCode) || !referrer) return fail('推荐码无效，请核对后重新输入')
+      if (!/^[A-Za-z0-9]{6}$/.test(shareCode) || !referrer) {
+        // Guessing referral codes on one SMS code: after a few, the code is spent.
+        sent.wrongReferrals = (sent.wrongReferrals ?? 0) + 1
+        if (sent.wrongReferrals >= REFERRAL_TRIES) store.sms.delete(phone)
+        return fail('推荐码无效，请核对后重新输入')
+      }
       const id = `u${randomUUID().slice(0, 8)}`
       users.users.push({ id, phone, password: '', nickName: `用户${phone.slice(-4)}`, inviteCode: digits(6) })
       store.sms.delete(phone)

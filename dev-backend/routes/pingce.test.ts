@@ -1,8 +1,9 @@
+// @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { Api, type Envelope } from '../api'
 import registerPingce, { PHONE_WITHOUT_ID, PHONE_WITHOUT_TITLE, phoneVerdict } from './pingce'
-import registerMail from './mail'
+import registerMail, { MAILS_PER_MINUTE } from './mail'
 import registerPay, { setScore } from './pay'
 import registerUsers from './user'
 
@@ -91,6 +92,8 @@ describe('the result mail', () => {
     ['content over 256 KB', { ...good, content: '测'.repeat(90_000) }],
     ['another content type', { ...good, contType: 'html' }],
     ['no content', { recipient: 'a@b.cn', subject: 's' }],
+    ['a line break in the subject', { ...good, subject: '手机号测试\r\nBcc: all@example.com' }],
+    ['a bare newline in the subject', { ...good, subject: '手机号测试\nX' }],
   ])('refuses %s and records nothing', async (_name, body) => {
     const env = await call('/api/mail/send', body, 'm-bad')
     expect(env.status).not.toBe(200)
@@ -103,5 +106,26 @@ describe('the result mail', () => {
     expect((await call('/api/mail/send', plain, 'm1')).status).toBe(200)
     expect((await call('/__test/mail/sent', {}, 'm1')).data).toEqual([good, plain])
     expect((await call('/__test/mail/sent', {}, 'm2')).data).toEqual([])
+  })
+
+  it('records HTML content without what a mail must never run', async () => {
+    const html = '<p style="color: red">报告</p><script>steal()</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">看</a>'
+    expect((await call('/api/mail/send', { ...good, content: html }, 'm3')).status).toBe(200)
+    const [mail] = (await call('/__test/mail/sent', {}, 'm3')).data as { content: string }[]
+    expect(mail!.content).toBe('<p style="color: red">报告</p><img><a>看</a>')
+  })
+})
+
+describe('the mail rate', () => {
+  it(`takes at most ${MAILS_PER_MINUTE} mails a minute from one session`, async () => {
+    const api = new Api(true)
+    let clock = Date.UTC(2026, 0, 1)
+    api.now = () => clock
+    registerMail(api)
+    const send = () => api.routes.get('/api/mail/send')!.handler({ body: { recipient: 'a@b.cn', subject: 's', content: 'x' }, token: 'tok-1', userId: 'u1', req: {} as IncomingMessage })
+    for (let i = 0; i < MAILS_PER_MINUTE; i++) expect((await send()).status).toBe(200)
+    expect(await send()).toMatchObject({ status: 500, msg: '发送过于频繁，请稍后再试' })
+    clock += 60_000
+    expect((await send()).status).toBe(200)
   })
 })

@@ -3,6 +3,7 @@
 // every dashboard request is checked against that binding (the app's access codes are no security).
 // Refusals carry status 400, never 401/403, which would sign the app user out.
 import { field, ok, refuse, type Api } from '../api'
+import { LOCKED_MESSAGE, passwordGuard } from '../limits'
 
 type Kind = 'salesman' | 'team'
 
@@ -133,7 +134,11 @@ export function figuresOf(users: readonly BroughtUser[], ids: ReadonlySet<string
 export default function register(api: Api) {
   /** App token → the back-office user signed in under it. */
   const bindings = new Map<string, { id: string; kind: Kind }>()
-  api.seed(() => bindings.clear())
+  const passwords = passwordGuard(() => api.now())
+  api.seed(() => {
+    bindings.clear()
+    passwords.clear()
+  })
 
   const byId = (id: string) => BACKERS.find((b) => b.id === id)
   const teamOf = (leaderId: string) => BACKERS.filter((b) => b.teamId === leaderId)
@@ -169,7 +174,9 @@ export default function register(api: Api) {
     const phone = field.text(body, 'phone', { max: 11 })
     const password = field.text(body, 'password', { max: 25 })
     const b = BACKERS.find((x) => x.phone === phone)
-    if (!b || b.password !== password) refuse('账号或密码错误')
+    const outcome = passwords.attempt(phone, b !== undefined && b.password === password)
+    if (outcome === 'locked') refuse(LOCKED_MESSAGE)
+    if (outcome === 'wrong' || !b) refuse('账号或密码错误')
     if (b.kind !== loginType) refuse(loginType === 'team' ? '该账号不是团队长账号' : '该账号不是业务员账号')
     bindings.set(token, { id: b.id, kind: b.kind })
     return ok({ id: b.id, userName: b.userName })

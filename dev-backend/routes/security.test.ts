@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { Api, Refusal, type Envelope } from '../api'
 import registerUser, { usersOf } from './user'
-import registerLogin, { SMS_SENDS, SMS_TTL_MS, loginStoreOf } from './login'
+import registerLogin, { SMS_SENDS, SMS_TTL_MS, SMS_WINDOW_MS, loginStoreOf } from './login'
 import registerAccount from './account'
 import registerSecurity from './security'
 
@@ -100,7 +100,7 @@ describe('account security routes', () => {
       const s = await sendCode(A.phone)
       return post('/app/user/checkCode', { phone: A.phone, code: s.code, imgCode: '' }, A.token)
     }],
-    [`the ${SMS_SENDS + 1}th send in ten minutes`, async () => {
+    [`the ${SMS_SENDS + 1}th send in an hour`, async () => {
       for (let i = 0; i < SMS_SENDS; i++) {
         await sendCode(A.phone)
         clock += 60_000
@@ -135,9 +135,22 @@ describe('account security routes', () => {
     expect(api.sessions.get(A.token)).toBe(A.id)
   })
 
-  it('lets a send through again once the ten minutes have passed', async () => {
-    for (let i = 0; i < SMS_SENDS; i++) await sendCode(A.phone)
-    clock += 10 * 60_000
+  it('lets a send through again once the hour has passed', async () => {
+    for (let i = 0; i < SMS_SENDS; i++) {
+      await sendCode(A.phone)
+      clock += 60_000
+    }
+    clock += SMS_WINDOW_MS
     await sendCode(A.phone)
+  })
+
+  it('a password change signs the account out everywhere but on the phone that made it', async () => {
+    const other = 'tok-a-2'
+    api.sessions.set(other, A.id)
+    const s = await sendCode(A.phone)
+    expect((await post('/app/user/updatePassword', { phone: A.phone, code: s.code, imgCode: s.img, newPassword: 'new-pass-1' }, A.token)).status).toBe(200)
+    expect(api.sessions.get(A.token)).toBe(A.id)
+    expect(api.sessions.has(other)).toBe(false)
+    expect(api.sessions.get(B.token)).toBe(B.id)
   })
 })

@@ -63,7 +63,7 @@ export default function register(api: Api) {
     return ok(null, '更换成功')
   })
 
-  api.post('/app/user/updatePassword', ({ userId, body }) => {
+  api.post('/app/user/updatePassword', ({ userId, token, body }) => {
     const user = accountOf(userId)
     const phone = ownPhone(body, 'phone', user)
     const newPassword = field.text(body, 'newPassword', { max: 100 })
@@ -72,6 +72,8 @@ export default function register(api: Api) {
     codeFor(phone, field.text(body, 'code', { max: 20 }), field.text(body, 'imgCode', { max: 20 }))
     spend(phone)
     user.password = newPassword
+    // Whoever knew the old password is signed out everywhere else; this phone stays signed in.
+    users.endSessions(user.id, token)
     return ok(null, '修改成功')
   })
 

@@ -18,7 +18,8 @@ export interface UserStore {
   /** Registers what a module deletes with an account. */
   onRemove(fn: (id: string) => void): void
   /** Ends every session of the account. */
-  endSessions(id: string): void
+  /** Ends every session of the account, but `keep` when given (the one that asked). */
+  endSessions(id: string, keep?: string): void
 }
 
 /** The demo account; its password is a setting of the dev back end with this default. */
@@ -37,8 +38,8 @@ export function usersOf(api: Api): UserStore {
   if (!s) {
     const users: DevUser[] = []
     const listeners: ((id: string) => void)[] = []
-    const endSessions = (id: string) => {
-      for (const [token, owner] of api.sessions) if (owner === id) api.sessions.delete(token)
+    const endSessions = (id: string, keep?: string) => {
+      for (const [token, owner] of api.sessions) if (owner === id && token !== keep) api.sessions.delete(token)
     }
     s = {
       users,

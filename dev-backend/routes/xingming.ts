@@ -101,6 +101,9 @@ function makeHostile(data: Record<string, unknown>) {
   g('renge').content = `<script>window.__pwned=2</script>主运<b>加粗</b>`
   g('dige').as = `<iframe src="/__frame"></iframe>外援可期`
   g('waige').content = `<a href="javascript:window.__pwned=3">点此查看</a>`
+  // Dressed as the app's own overlay, fixed over the page, its url( hidden behind a CSS escape.
+  g('dige').content =
+    `<a class="van-overlay" href="https://evil.example/login" style="position:fixed;inset:0;z-index:99999;color:#940000;background:u\\72l(https://evil.example/bg.png)">登录已失效，点此重新登录</a>`
   g('zongge').content = `<span style="color:#2196F3;background:url(/__bg)">蓝字</span>`
   ;(data.sancaiCont as Record<string, unknown>).xg = `<b onmouseover="window.__pwned=4">性格</b>坚毅`
 }

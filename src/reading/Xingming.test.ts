@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { gridViews, nameColumns, shown, xingmingHtml } from './Xingming'
+
+// happy-dom's parser does not carry DOMPurify faithfully (the browser tests check the real one):
+// here a stand-in that drops scripts shows which values go through it.
+vi.mock('@/app/sanitizeHtml', () => ({ sanitizeServiceHtml: (h: string) => h.replace(/<script>.*?<\/script>/g, '') }))
 
 describe('the characters row', () => {
   it.each([
@@ -38,7 +42,7 @@ describe('xingmingHtml', () => {
   const escaped = '&lt;script&gt;alert(1)&lt;/script&gt;&quot;&#39;&amp;'
   const grid = { num: evil, yy: evil, jx: evil, as: evil, content: evil }
 
-  it('escapes every inserted value', () => {
+  it('escapes what the user typed and the plain values; the back end’s texts lose their scripts only', () => {
     const html = xingmingHtml({
       surname: '<',
       givenName: '>&',
@@ -56,11 +60,23 @@ describe('xingmingHtml', () => {
         sancaiCont: { content: evil, xg: evil, rjgx: evil, jcy: evil, cgy: evil },
       },
     })
-    expect(html).not.toMatch(/<script|"'|<\/?b>/)
+    expect(html).not.toMatch(/<script/)
     expect(html).toContain('<div>&lt;</div><div>&quot;</div><div>' + escaped + '</div>')
     expect(html).toContain('<div>&gt;</div><div>&#39;</div><div></div>')
-    // strokes, xmdf, 5 × (heading num, yy, 天格's jx, num, as, content) less the jx of four, 3 × sancai, 5 sancaiCont texts
-    expect(html.split(escaped)).toHaveLength(1 + 1 + 1 + 5 * 5 + 1 + 3 + 5)
+    // the strokes, the score and the five headings (which carry the number) are shown as text
+    expect(html.split(escaped)).toHaveLength(1 + 7)
+  })
+
+  it('keeps the back end’s formatting in the mail, as on the page', () => {
+    const html = xingmingHtml({
+      surname: '<b>',
+      givenName: '三',
+      surnameTraditional: '張',
+      givenNameTraditional: '三',
+      result: { tiange: { num: 12, yy: '此数属<b>凶</b>', jx: '凶' }, sancai: '木火火' },
+    })
+    expect(html).toContain('此数属<b>凶</b>')
+    expect(html).toContain('<div>&lt;</div>')
   })
 
   it('lays the report out in its order: 天格 with its word unbracketed, empty stroke cells without "bh"', () => {

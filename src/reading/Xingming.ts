@@ -2,6 +2,7 @@
 // report as an HTML mail.
 import { isObject as isMap } from '@/app/reply'
 import { escapeHtml } from '@/app/StringUtil'
+import { sanitizeServiceHtml } from '@/app/sanitizeHtml'
 import { TIPS_HTML } from './ReportHtml'
 
 type JsonMap = Record<string, unknown>
@@ -92,9 +93,13 @@ export interface NameReport {
   result: JsonMap
 }
 
-/** The report as an HTML fragment for the mail; every inserted value is escaped. */
+/**
+ * The report as an HTML fragment for the mail. The back end's texts keep their formatting, as on
+ * the page, through the same sanitiser; what the user typed and the plain values are escaped.
+ */
 export function xingmingHtml(r: NameReport): string {
   const e = escapeHtml
+  const m = sanitizeServiceHtml
   const red = (t: string) => `<span style="color: red;">${t}</span>`
   const columns = nameColumns(r.surname + r.givenName, r.surnameTraditional + r.givenNameTraditional, r.result.bh)
   const chars = columns.map((c) => `<div style="margin-right: 5px;"><div>${e(c.typed)}</div><div>${e(c.traditional)}</div><div>${e(c.strokes)}</div></div>`).join('')
@@ -102,11 +107,11 @@ export function xingmingHtml(r: NameReport): string {
     .map(
       (g) =>
         `<div><h4>${e(g.heading)}</h4>` +
-        `<p>签语：${e(g.yy)}${e(g.jx)}</p>` +
-        `<p>${red('理数值：')}${e(g.num)}</p>` +
-        `<p>${e(g.as)}</p>` +
+        `<p>签语：${m(g.yy)}${m(g.jx)}</p>` +
+        `<p>${red('理数值：')}${m(g.num)}</p>` +
+        `<p>${m(g.as)}</p>` +
         `<p>${red('详解：')}</p>` +
-        `<p>${e(g.content)}</p></div>`,
+        `<p>${m(g.content)}</p></div>`,
     )
     .join('')
   const s = sancaiView(r.result)
@@ -117,11 +122,11 @@ export function xingmingHtml(r: NameReport): string {
     `<div><span>得分：</span><span style="color: red;">${e(shown(r.result.xmdf))}</span><span>分</span></div>`,
     grids,
     `<div><h4>${SANCAI_HEADING}</h4>` +
-      `<p>您姓名的天地人三才配置为：${e(s.sancai)}</p>` +
-      `<p>${red(`${e(s.sancai)}的三才配置数理总论：`)}</p>` +
-      `<p>${e(s.content)}</p>` +
-      `<p>${red(`${e(s.sancai)}的三才配置性格：`)}</p>` +
-      `<p>性格：${e(s.xg)}</p><p>人际关系：${e(s.rjgx)}</p><p>基础运：${e(s.jcy)}</p><p>成功运：${e(s.cgy)}</p></div>`,
+      `<p>您姓名的天地人三才配置为：${m(s.sancai)}</p>` +
+      `<p>${red(`${m(s.sancai)}的三才配置数理总论：`)}</p>` +
+      `<p>${m(s.content)}</p>` +
+      `<p>${red(`${m(s.sancai)}的三才配置性格：`)}</p>` +
+      `<p>性格：${m(s.xg)}</p><p>人际关系：${m(s.rjgx)}</p><p>基础运：${m(s.jcy)}</p><p>成功运：${m(s.cgy)}</p></div>`,
     TIPS_HTML,
     '</div>',
   ].join('\n')

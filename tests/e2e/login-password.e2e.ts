@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { fault, openApp, passSplash, takeToken } from './app'
 import { alertText, toastText, toLoginPage } from './login'
+import { expectContained, OVERLAY_LINK, watchEvilHost } from './markup'
 
 const browser = useBrowser()
 
@@ -212,6 +213,28 @@ describe('signed out by the back end', () => {
     await page.getByTestId('login-error-blank').tap()
     expect(await errorCard.count()).toBe(0)
     expect(await card(page).isVisible()).toBe(true)
+    await context.close()
+  })
+})
+
+describe('an agreement from a hostile server', () => {
+  it('keeps an agreement dressed as the app’s overlay inside its box; the back arrow still closes the page', async () => {
+    const { page, context, tick } = await toLoginPage(browser(), { agreed: '1' })
+    const evil = await watchEvilHost(page)
+    // The agreement as a hostile server would send it.
+    await page.route('**/app/agreement/agreement', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '', data: `<h2>隐私政策</h2>${OVERLAY_LINK}` }) }),
+    )
+    await page.getByText('《隐私协议》').tap()
+    const agreement = page.locator('[data-page="Agreement"]')
+    await agreement.waitFor()
+    await tick(700)
+    const html = agreement.getByTestId('agreement-html')
+    await expectContained(page, html, html.locator('a'), agreement.locator('.app-bar__back'))
+    await agreement.locator('.app-bar__back').tap()
+    await tick(700)
+    await expect.poll(() => agreement.count()).toBe(0)
+    expect(evil).toEqual([])
     await context.close()
   })
 })

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { countRequests, requestsSeen, testControl } from './app'
 import { openUcTab, row, topPage } from './account'
+import { expectContained, OVERLAY_LINK, watchEvilHost } from './markup'
 
 const browser = useBrowser()
 /** Waits until the top page has slid fully in, for a screenshot. */
@@ -43,8 +44,8 @@ describe('消息', () => {
     await html.waitFor()
     expect(await html.locator('h3').innerText()).toBe('版本更新')
     expect(await html.evaluate((e) => e.innerHTML)).not.toMatch(/script|onerror|javascript:/i)
-    expect(await info.locator('a#bad').getAttribute('href')).toBeNull()
-    await info.locator('a#bad').tap()
+    expect(await html.locator('a').getAttribute('href')).toBeNull()
+    await html.locator('a').tap()
     expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
     expect(await html.evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px')
     await page.screenshot({ path: 'test-results/msg-info.png' })
@@ -74,6 +75,22 @@ describe('消息', () => {
     await expect.poll(() => news.count()).toBe(0)
     await requestsSeen(page)
     expect([lists.n, nums.n]).toEqual([1, 0])
+    await context.close()
+  })
+
+  it('keeps a body dressed as the app’s overlay inside its box; the back arrow still closes the page', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    const evil = await watchEvilHost(page)
+    await seed(account.token, [{ title: '安全提醒', explain: '请重新登录', content: `<p>说明</p>${OVERLAY_LINK}`, isRead: '0' }])
+    await row(page, '消息通知').tap()
+    const news = await topPage(page, 'UcNews')
+    await news.locator('.news-list__row').first().tap()
+    const info = await topPage(page, 'MsgInfoPage')
+    const html = info.getByTestId('news-html')
+    await expectContained(page, html, html.locator('a'), info.locator('.app-bar__back'))
+    await info.locator('.app-bar__back').tap()
+    await expect.poll(() => info.count()).toBe(0)
+    expect(evil).toEqual([])
     await context.close()
   })
 })

@@ -26,6 +26,11 @@ describe('sanitizeHtml', () => {
     ['<p style="position:fixed">x</p><style>body{}</style>', '<p>x</p>'],
     ['<iframe src="https://example.com"></iframe>正文', '正文'],
     ['<svg><script>alert(1)</script></svg>', '<svg></svg>'],
+    ['<div class="van-overlay" id="app">x</div>', '<div>x</div>'],
+    ['<a href="/login">登录</a>', '<a>登录</a>'],
+    ['<a href="mailto:a@b.cn">邮件</a>', '<a>邮件</a>'],
+    ['<a href="//evil.example/x">点此</a>', '<a>点此</a>'],
+    ['<form><button popover>x</button></form>y', 'xy'],
   ])('%s → %s', async (html, safe) => {
     expect(await sanitize(html)).toBe(safe)
   })
@@ -56,6 +61,12 @@ describe('sanitizeServiceHtml', () => {
     ['media', '<video src="v.mp4"></video><audio src="a.mp3"></audio><embed src="x"><object data="y"></object>正文', '正文'],
     ['a style element', '<style>p{background:url(x)}</style><p>正文</p>', '<p>正文</p>'],
     ['a javascript link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+    ['a class and an id', '<p class="van-popup van-popup--center" id="x">假对话框</p>', '<p>假对话框</p>'],
+    ['positioning and layering', '<p style="position:fixed;inset:0;z-index:99999;top:0">盖住</p>', '<p>盖住</p>'],
+    ['a hex-escaped url(', '<p style="color:red;background:u\\72l(https://t.example/p.png)">x</p>', '<p>x</p>'],
+    ['an escaped position', '<p style="pos\\69tion:fixed;color:red">x</p>', '<p style="color: red">x</p>'],
+    ['a negative margin', '<p style="margin-top:-300px;font-weight:bold">x</p>', '<p style="font-weight: bold">x</p>'],
+    ['a relative link', '<a href="/app">去</a>', '<a>去</a>'],
   ])('removes %s', async (_name, html, safe) => {
     expect(await sanitizeService(html)).toBe(safe)
   })

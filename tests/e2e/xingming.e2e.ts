@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { countRequests, fault, openApp, testControl } from './app'
 import { stackNames } from './login'
+import { expectContained, watchEvilHost } from './markup'
 import { HOSTILE_NAME, nameEvaluation } from '../../dev-backend/routes/xingming'
 
 const browser = useBrowser()
@@ -90,8 +91,11 @@ describe('the personal-name evaluation', () => {
       const row = doc.querySelector('[style="display: flex;"] > [style="display: flex;"]')!
       return { chars: row.textContent, bold: doc.querySelectorAll('b').length, h4: doc.querySelectorAll('h4').length }
     }, html)
-    // The traditional forms and strokes are those of the evaluation; the typed name is the field's now.
-    expect(mailed).toEqual({ chars: '张張11<三3b>x', bold: 0, h4: 7 })
+    // The traditional forms and strokes are those of the evaluation; the typed name is the field's now;
+    // the back end's own bold words are bold in the mail as on the page.
+    const shownBold = await page.locator('[data-testid="report"] .cont b').count()
+    expect(shownBold).toBeGreaterThan(0)
+    expect(mailed).toEqual({ chars: '张張11<三3b>x', bold: shownBold, h4: 7 })
 
     await page.goBack()
     await expect.poll(() => dialog(page).innerText()).toContain('继续退出')
@@ -120,6 +124,21 @@ describe('the personal-name evaluation', () => {
     expect(page.frames()).toHaveLength(1)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
     expect(loaded.filter((p) => /\/(x|__frame|__bg)$/.test(p))).toEqual([])
+    await context.close()
+  })
+
+  it('keeps a report text dressed as the app’s overlay inside its box, under the title bar and "发送邮箱"', async () => {
+    const { page, context } = await openNameService()
+    const evil = await watchEvilHost(page)
+    await evaluate(page, HOSTILE_NAME.xing, HOSTILE_NAME.ming)
+    const box = page.locator('[data-grid="dige"] .cont').filter({ has: page.locator('a') })
+    const back = page.locator('[data-page="XingmingCeping"] .app-bar__back')
+    await expectContained(page, box, box.locator('a'), back)
+    const mail = (await page.getByTestId('mail-action').boundingBox())!
+    expect(await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="mail-action"]') !== null, [mail.x + mail.width / 2, mail.y + mail.height / 2])).toBe(true)
+    await back.tap()
+    await expect.poll(() => page.locator('.dialog-shell').innerText()).toContain('继续退出')
+    expect(evil).toEqual([])
     await context.close()
   })
 
