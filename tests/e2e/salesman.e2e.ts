@@ -201,6 +201,7 @@ describe('a failed load', () => {
     expect(await dash.getByTestId('user-num').innerText()).toBe('4 人')
     expect(await dash.getByTestId('service-money').innerText()).toBe('1250.0 元')
     expect(await failed.count()).toBe(0)
+    await page.screenshot({ path: 'test-results/salesman-dashboard.png' })
     expect(errors.filter((e) => !/502/.test(e))).toEqual([])
     await context.close()
   })
