@@ -1,7 +1,7 @@
-// The unread count of a "/app/news/newsNum" reply: a JSON whole number, or nothing (the count
-// then stays as it was). A text "2" or 2.5 is not a count.
+// The unread count of the unread-count reply: a JSON whole number, or nothing (the count
+// then stays as it was). A text "2" or 2.5 is not a count. Every page that shows the count reads it so.
+import { intOf, objectOf } from '@/app/reply'
+
 export function unreadCountOf(data: unknown): number | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined
-  const n = (data as Record<string, unknown>).msgNum
-  return typeof n === 'number' && Number.isSafeInteger(n) ? n : undefined
+  return intOf(objectOf(data).msgNum)
 }

@@ -184,6 +184,29 @@ describe('a late reply', () => {
   })
 })
 
+describe('a failed load', () => {
+  it('says so in place of the figures, and a tap asks for them again', async () => {
+    const { page, context, login, account, errors } = await toLogin('4926')
+    await fault({ path: '/salesmanApp/getSalesmanUserList', kind: 'drop', token: account.token })
+    await signIn(login, PROMOTER.phone, PROMOTER.password)
+    const dash = await topPage(page, 'SalesmanDataPage')
+    const failed = dash.locator('[data-load="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
+    expect(await dash.getByTestId('user-num').innerText()).toBe('')
+    expect(await dash.getByTestId('card').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/salesman-failed.png' })
+    await failed.tap()
+    await expect.poll(() => dash.getByTestId('card').count()).toBe(4)
+    expect(await dash.getByTestId('user-num').innerText()).toBe('4 人')
+    expect(await dash.getByTestId('service-money').innerText()).toBe('1250.0 元')
+    expect(await failed.count()).toBe(0)
+    await page.screenshot({ path: 'test-results/salesman-dashboard.png' })
+    expect(errors.filter((e) => !/502/.test(e))).toEqual([])
+    await context.close()
+  })
+})
+
 describe('team-leader dashboard', () => {
   it('lists the promoters; a card opens the drill-down without the range, and back leaves the team page as it was', async () => {
     const { page, context, login, sent, errors } = await toLogin('7305')

@@ -1,5 +1,6 @@
 // 订单记录 on fresh accounts: the seeded orders of both tabs, the detail page and its copy button,
-// an empty tab, a dropped connection and a late reply for a tab that is no longer current.
+// an empty tab, a dropped connection (its failure text asks again) and a late reply for a tab that
+// is no longer current.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -76,16 +77,23 @@ describe('订单记录', () => {
     await context.close()
   })
 
-  it('toasts "请重新加载" for a dropped connection and shows no money orders under 积分兑换', async () => {
+  it('toasts "请重新加载" for a dropped connection, says the list failed, shows no money orders under 积分兑换 and loads at a tap', async () => {
     const { page, context, account } = await openUcTab(browser())
     await openHistory(page)
     await expect.poll(() => cards(page).count()).toBe(4)
     await fault({ path: '/app/order/userOrderList', kind: 'drop', token: account.token })
     await tab(page, '积分兑换').tap()
     expect(await toastText(page)).toBe('请重新加载')
-    await empty(page).waitFor()
+    const failed = history(page).locator('[data-load="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
+    expect(await empty(page).count()).toBe(0)
     expect(await cards(page).count()).toBe(0)
     expect(await history(page).getByText('正在加载...').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/uc-orders-failed.png' })
+    await failed.tap()
+    await expect.poll(() => cardTexts(page, 'money')).toEqual(['实际支付：10.00 分', '实际支付：7.00 分'])
+    expect(await failed.count()).toBe(0)
     // Back on 消费订单 the money orders load again.
     await tab(page, '消费订单').tap()
     await expect.poll(() => cards(page).count()).toBe(4)
