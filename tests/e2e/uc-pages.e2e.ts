@@ -103,6 +103,32 @@ describe('个人资料', () => {
     expect(saves.n).toBe(0)
     await context.close()
   })
+
+  it('lets a slow change’s reply leave an edit begun after it alone', async () => {
+    const { page, context, account } = await openUcTab(browser(), { nickname: '旧名字', address: '上海市徐汇区示例路1号' })
+    await toInfo(page)
+    await expect.poll(() => infoValue(page, '用户名')).toBe('旧名字')
+    await fault({ path: '/app/user/setUserInfo', kind: 'delay', ms: 1500, token: account.token })
+    await infoRow(page, '用户名').tap()
+    const dialog = page.getByTestId('sub-from-dialog')
+    await dialog.getByTestId('sub-from-input').fill('新名字')
+    await dialog.getByText('确定').tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    // The address dialog opens while the nickname is on its way; its reply must not empty the field.
+    await infoRow(page, '收件地址').tap()
+    const input = dialog.getByTestId('sub-from-input')
+    expect(await input.inputValue()).toBe('上海市徐汇区示例路1号')
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '用户名')).toBe('新名字')
+    expect(await input.inputValue()).toBe('上海市徐汇区示例路1号')
+    await input.fill('上海市徐汇区示例路2号')
+    await noToast(page)
+    await dialog.getByText('确定').tap()
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '收件地址')).toBe('上海市徐汇区示例路2号')
+    expect((await state(account.token)).profile).toMatchObject({ nickname: '新名字', address: '上海市徐汇区示例路2号' })
+    await context.close()
+  })
 })
 
 describe('个人资料: a failed change', () => {
