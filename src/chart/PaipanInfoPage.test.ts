@@ -207,9 +207,9 @@ describe('PaipanInfoPage: saving, deleting, the reminder', () => {
   })
 
   it.each([
-    ['a transport failure', 'transport' as const],
-    ['a refusal', { status: 500, msg: '服务器错误', data: null }],
-  ])('%s ends every busy state silently and the switches show the record as it is', async (_, reply) => {
+    ['a transport failure', 'transport' as const, ['保存失败，请重试', '删除失败']],
+    ['a refusal', { status: 500, msg: '服务器错误', data: null }, ['服务器错误', '服务器错误']],
+  ])('%s ends every busy state, says what failed, and the switches show the record as it is', async (_, reply, told) => {
     const r = newRecord({ id: '7', birthdayStatus: '1' })
     const { w } = await open(r)
     await switchOf(w, '生日').trigger('click')
@@ -222,7 +222,7 @@ describe('PaipanInfoPage: saving, deleting, the reminder', () => {
     expect(switchOf(w, '生日').attributes('aria-checked')).toBe('true')
     expect(switchOf(w, '存档').attributes('aria-checked')).toBe('true')
     expect([r.id, r.birthdayStatus]).toEqual(['7', '1'])
-    expect(toast).not.toHaveBeenCalled()
+    expect(vi.mocked(toast).mock.calls.flat()).toEqual(told)
 
     // a failed save of an unsaved record keeps the id empty and the reminder it was sent with
     const u = newRecord()
@@ -232,6 +232,20 @@ describe('PaipanInfoPage: saving, deleting, the reminder', () => {
     expect(second.w.find('[data-testid="save-busy"]').exists()).toBe(false)
     expect([u.id, u.birthdayStatus]).toEqual(['', '1'])
     expect(switchOf(second.w, '存档').attributes('aria-checked')).toBe('false')
+    expect(vi.mocked(toast).mock.calls.at(-1)).toEqual([told[0]])
+  })
+
+  it('sends no second save or delete while one is in flight, and takes the next once it has ended', async () => {
+    localStorage.setItem('cyl.autoSaveStatus', '1')
+    const r = newRecord()
+    const { vm } = await open(r)
+    const page = vm as unknown as { submit(s: string): void; del(): void }
+    page.submit('0')
+    page.del()
+    expect(pathsPosted()).toEqual(['/paipan/saveAdd'])
+    await posts[0]!.answer('transport')
+    page.submit('0')
+    expect(pathsPosted()).toEqual(['/paipan/saveAdd', '/paipan/saveAdd'])
   })
 
   it('a reply after a switch of records, and after the close, goes to the record it was sent for', async () => {

@@ -176,6 +176,31 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('with the auto-save on, a double tap on "开始排盘" opens one chart and stores one record', async () => {
+    const token = await ownUser()
+    const { page, context, errors } = await openHome({ token })
+    await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
+    await home(page).locator('.home-form__switch').tap()
+    expect(await testId(page, 'auto-save').innerText()).toBe('开启')
+    await home(page).getByPlaceholder('请输入姓名').fill('双击')
+    await pickDate(page, { year: '1990', month: '04', day: '15', hour: '03', minute: '05' })
+    await pickPlace(page, ['北京市'])
+    const saves = countRequests(page, '/paipan/saveAdd')
+    await testId(page, 'start').dblclick()
+    await settled(page, 'PaipanInfoPage')
+    await seeToast(page, '保存成功')
+    expect((await stack(page)).map((e) => e.name)).toEqual(['IndexPage', 'PaipanInfoPage'])
+    const records = () => testControl<Record<string, string>[]>('/paipan/list', { listType: 'paipan' }, token)
+    await expect.poll(async () => (await records()).map((r) => r.xingMing)).toEqual(['双击'])
+    expect(saves.n).toBe(1)
+    // back on the tab, the form opens a chart again
+    await back(page, 'PaipanInfoPage')
+    await testId(page, 'start').tap()
+    await settled(page, 'PaipanInfoPage')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('keeps "开启" of the auto-save switch across a reload', async () => {
     const { page, context } = await openHome({ clock: false })
     expect(await testId(page, 'auto-save').innerText()).toBe('关闭')

@@ -84,7 +84,7 @@ describe('生日提醒', () => {
     await context.close()
   })
 
-  it('keeps its rows after a failed reload and a failed delete, with "删除失败" and no block left', async () => {
+  it('keeps its rows after a failed delete, with "删除失败"; a failed reload shows the failure text, and its tap the rows', async () => {
     const { page, context, token } = await openRecordPages(browser())
     await openPage(page, 'BirthdayListPage')
     await row(page, '张伟').waitFor()
@@ -99,14 +99,14 @@ describe('生日提醒', () => {
     await seeToast(page, '删除失败')
     expect(await names(page)).toEqual(['李秀英', '张伟'])
 
-    // a reload that fails in transport: the rows stay and the loading block goes
+    // a reload that fails in transport: the failure text instead of rows that may be out of date
     await fault({ path: '/paipan/list', kind: 'http', status: 502, token })
-    await fault({ path: '/paipan/saveAdd', kind: 'envelope', status: 500, token })
     await page.getByTestId('add').tap()
     await page.locator('[data-page="BirthdayDatePage"]').waitFor()
     await back(page, 'BirthdayDatePage')
     await page.getByTestId('list-loading').waitFor({ state: 'detached' })
-    expect(await names(page)).toEqual(['李秀英', '张伟'])
+    await page.getByText('加载失败，点击重试').tap()
+    await expect.poll(() => names(page)).toEqual(['李秀英', '张伟'])
     await context.close()
   })
 })
@@ -140,6 +140,24 @@ describe('排盘档案', () => {
     await page.getByText('未找到匹配的记录').waitFor()
     await page.getByTestId('search-clear').tap()
     await expect.poll(() => names(page)).toEqual(['赵六', '刘洋', '陈杰', '李秀英', '张伟'])
+    await context.close()
+  })
+
+  it('a dropped list shows "加载失败，点击重试", not the empty hint; a tap loads the records', async () => {
+    const { page, context, token, consoleErrors } = await openRecordPages(browser())
+    await fault({ path: '/paipan/list', kind: 'drop', token })
+    await openPage(page, 'UcCeSuanHistory')
+    const failed = page.getByText('加载失败，点击重试')
+    await failed.waitFor()
+    expect(await page.getByTestId('list-empty').count()).toBe(0)
+    expect(await page.getByText('未添加记录哦~').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page="UcCeSuanHistory"]').evaluate((e) => e.getBoundingClientRect().left)).toBe(0)
+    await page.screenshot({ path: 'test-results/archive-failed.png' })
+    await failed.tap()
+    await expect.poll(() => names(page)).toEqual(['刘洋', '陈杰', '王芳', '李秀英', '张伟'])
+    expect(await failed.count()).toBe(0)
+    // the browser reports the failed request itself; the pages logged nothing else
+    expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
     await context.close()
   })
 
