@@ -1,8 +1,9 @@
 // The back end's requests on the account's messages and points, each with the body it has always
 // posted and the reply read once here.
-import type { JsonMap } from '@/app/DioUtil'
+import type { Envelope, JsonMap } from '@/app/DioUtil'
 import { envelopeItself, request, type Call } from '@/app/request'
 import { entryObject, intOf, isObject, listOf, objectOf } from '@/app/reply'
+import { PayRequests, scoreNumberOf } from '@/app/payment/PayRequests'
 import { MessageItem } from './MessageItem'
 import { ScoreNumber, scoreNumbersOf } from './ScoreNumber'
 
@@ -22,9 +23,28 @@ export interface ScorePage {
   total: number | undefined
 }
 
-/** The points balance of a "/app/score/scoreNumberInfo" reply's data: a whole number, or nothing. */
-export function scoreNumberOf(data: unknown): number | undefined {
-  return intOf(objectOf(data).scoreNumber)
+export { scoreNumberOf }
+
+export interface NewsCount {
+  /** The unread count; undefined when the reply's is no whole number (the badge stays). */
+  msgNum: number | undefined
+  /** The newest notice when it is unread and reads as a message, else null. */
+  unread: MessageItem | null
+}
+
+/** A "/app/news/newsNum" reply, or undefined when its data is no object. */
+export function newsCountOf(env: Envelope): NewsCount | undefined {
+  const d = env.data
+  if (!isObject(d)) return undefined
+  let unread: MessageItem | null = null
+  if (d.isRead === '0') {
+    try {
+      unread = MessageItem.fromJson(d)
+    } catch {
+      // a notice that does not read is not shown
+    }
+  }
+  return { msgNum: intOf(d.msgNum), unread }
 }
 
 /** A message body as text: texts as they are, other values written out, nothing as "". */
@@ -46,9 +66,9 @@ export const NewsScoreRequests = {
   newsRead(newsId: string, call: Call<JsonMap> = {}) {
     request('/app/news/newsRead', { newsId } satisfies NewsBody, envelopeItself, call)
   },
-  /** The unread count's reply object (the count, and the newest important message beside it). */
-  newsNum(call: Call<JsonMap>) {
-    request('/app/news/newsNum', undefined, (env) => (isObject(env.data) ? env.data : undefined), call)
+  /** The unread count, and the newest notice beside it when unread. */
+  newsNum(call: Call<NewsCount>) {
+    request('/app/news/newsNum', undefined, newsCountOf, call)
   },
   scoreNumberInfo(call: Call<ScoreInfo>) {
     request(
@@ -59,9 +79,7 @@ export const NewsScoreRequests = {
     )
   },
   /** The balance alone, for the pages that show or spend it; a reply without one is refused. */
-  scoreBalance(call: Call<number>) {
-    request('/app/score/scoreNumberInfo', undefined, (env) => scoreNumberOf(env.data), call)
-  },
+  scoreBalance: PayRequests.balance,
   scoreNumberList(pageNo: number, call: Call<ScorePage>) {
     request(
       '/app/score/scoreNumberList',
