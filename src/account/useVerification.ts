@@ -127,25 +127,28 @@ export function useVerification(o: VerificationOptions) {
     timer = undefined
   }
 
+  function askBackEnd() {
+    AccountRequests.getPhone(
+      requests.track({
+        ok: (number) => {
+          phone.value = number
+          codeImg()
+        },
+      }),
+    )
+  }
+
   function loadUserPhone() {
     if (o.phone === 'userPhone') {
+      // A session opened by token has no stored number: the account's own number comes from the back end.
       void SharedUtil.getValue('userPhone').then(
         requests.guard((stored: string) => {
-          if (stored === '') return
+          if (stored === '') return askBackEnd()
           phone.value = stored
           codeImg()
         }),
       )
-    } else if (o.phone === 'getPhone') {
-      AccountRequests.getPhone(
-        requests.track({
-          ok: (number) => {
-            phone.value = number
-            codeImg()
-          },
-        }),
-      )
-    }
+    } else if (o.phone === 'getPhone') askBackEnd()
   }
 
   onMounted(() => {

@@ -94,6 +94,15 @@ describe('积分兑换', () => {
     await expect.poll(() => rows(page)).toBe(10)
     expect(await list.getByTestId('score-footer').innerText()).toBe('没有更多数据')
     expect(await list.locator('[data-testid="row-score"]').first().innerText()).toBe('+10')
+    // Each label keeps to one line beside its value.
+    const labelLines = await list.locator('.score-list-row__line > span:first-child').evaluateAll((spans) =>
+      spans.map((e) => {
+        const r = document.createRange()
+        r.selectNodeContents(e)
+        return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      }),
+    )
+    expect(new Set(labelLines)).toEqual(new Set([1]))
     await slidIn(page)
     await page.screenshot({ path: 'test-results/score-list.png' })
     for (const want of [20, 25]) {

@@ -270,3 +270,29 @@ describe('team-leader dashboard', () => {
     await context.close()
   })
 })
+
+describe('the range picker and the pies', () => {
+  it('opens on the current month without a range, and writes a ratio rounded to one decimal', async () => {
+    const { page, context, login, errors } = await toLogin('7305')
+    await signIn(login, LEADER.phone, LEADER.password)
+    const team = await topPage(page, 'TeamDataPage')
+    await team.getByTestId('date-text').tap()
+    const picker = page.locator('.van-calendar')
+    await picker.waitFor()
+    const month = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`)
+    await expect.poll(() => picker.locator('.van-calendar__header-subtitle').innerText()).toBe(month)
+    await page.screenshot({ path: 'test-results/salesman-range-picker.png' })
+    // 1 January to 1 June 2024.
+    for (const [title, day] of [['2024年1月', '1'], ['2024年6月', '1']] as const) {
+      const m = picker.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: title }) })
+      await m.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
+      await m.locator('.van-calendar__day', { hasText: new RegExp(`^${day}`) }).first().tap()
+    }
+    await picker.locator('.van-calendar__confirm').tap()
+    await expect.poll(() => team.getByTestId('date-text').innerText()).toBe('2024-01-01 至 2024-06-01')
+    await expect.poll(() => team.getByTestId('pie-active').getAttribute('data-caption')).toBe('日活跃用户\n29.0%')
+    await page.screenshot({ path: 'test-results/salesman-pie-rounded.png' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

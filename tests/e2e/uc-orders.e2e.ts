@@ -56,6 +56,19 @@ describe('订单记录', () => {
     await context.close()
   })
 
+  it('gives a points order’s amount in points on its detail page', async () => {
+    const { page, context, errors } = await openUcTab(browser())
+    await openHistory(page)
+    await tab(page, '积分兑换').tap()
+    await expect.poll(() => cardTexts(page, 'title')).toEqual(['手机号测试', '周易算卦'])
+    await cards(page).first().tap()
+    await topPage(page, 'ArticleOrderInfo')
+    expect(await detailValue(page, '支付金额')).toBe('10 积分')
+    await page.screenshot({ path: 'test-results/order-info-points.png' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows "暂无订单..." for an empty tab, and copies an empty order number', async () => {
     const { page, context, account } = await openUcTab(browser())
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])

@@ -38,6 +38,11 @@ describe('个人资料', () => {
     await input.fill('')
     await input.pressSequentially('一二三四五六七八九')
     expect(await input.inputValue()).toBe('一二三四五六七八')
+    // Characters, not UTF-16 units: eight emoji fit, the ninth does not.
+    await input.fill('')
+    await input.pressSequentially('🌙'.repeat(9))
+    expect(await input.inputValue()).toBe('🌙'.repeat(8))
+    await input.fill('一二三四五六七八')
     await dialog.getByText('确定').tap()
     expect(await toastText(page)).toBe('修改成功')
     await expect.poll(() => infoValue(page, '用户名')).toBe('一二三四五六七八')
