@@ -3,7 +3,7 @@
 import type { Envelope } from '../DioUtil'
 import { envelopeItself, request, type Call } from '../request'
 import { isObject, msgOf, objectOf } from '../reply'
-import { decodeCaptcha } from './captchaImage'
+import { decodeCaptcha } from '@/app/input/captchaImage'
 
 /** A picture captcha as it arrived (Base64) and decoded. */
 export interface Captcha {
