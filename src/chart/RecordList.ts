@@ -3,7 +3,7 @@
 // is a line of the variants table.
 import { onMounted, ref, shallowRef, triggerRef, type Component } from 'vue'
 import { useAppState } from '@/app/AppState'
-import { CustomRouteSlide, Global } from '@/app/Navigator'
+import { useNavigator } from '@/app/useNavigator'
 import { PaipanInfoPage } from '@/app/pages'
 import { toast } from '@/app/Toast'
 import { usePage } from '@/app/usePage'
@@ -122,7 +122,7 @@ export function birthdayBadge(selectedDay: string): { days: number; text: string
 }
 
 function push<T>(component: Component, props: Record<string, unknown>): Promise<T | undefined> {
-  return Global.navigatorKey.currentState?.push<T>(component, props, CustomRouteSlide) ?? Promise.resolve(undefined)
+  return useNavigator().push<T>(component, props)
 }
 
 export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
