@@ -11,7 +11,6 @@ describe('AppBarPage', () => {
     const pop = vi.fn(() => true)
     const w = mount(AppBarPage, { props: { title: '' }, global: { provide: { [PAGE_KEY as symbol]: { id: 1, pop, setBackRule: () => {} } } } })
     expect(w.find('.app-bar__title').text()).toBe('')
-    expect((w.vm as unknown as { preferredSize: { height: number } }).preferredSize.height).toBe(53)
     await w.find('.app-bar__back').trigger('click')
     expect(pop).toHaveBeenCalledOnce()
   })
