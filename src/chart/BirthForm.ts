@@ -116,7 +116,7 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
         toast('请先选择日期')
         return
       }
-      const picked = await CityPickerToLocation.showCityPicker(null, area.value)
+      const picked = await CityPickerToLocation.showCityPicker(area.value)
       const lng = picked.location.lng
       if (typeof lng !== 'number') return
       const offset = timeDifferenceOf(lng)

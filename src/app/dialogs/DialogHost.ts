@@ -22,11 +22,6 @@ export interface DialogOptions {
   modal?: boolean
 }
 
-/** The props every dialog content receives. */
-export interface DialogContentProps<T = unknown> {
-  close: (value?: T) => void
-}
-
 export function showDialog<T = unknown>(content: Component, props: Record<string, unknown> = {}, opts: DialogOptions = {}): DialogHandle<T> {
   let resolve!: (v: T | undefined) => void
   const result = new Promise<T | undefined>((r) => (resolve = r))
