@@ -141,8 +141,9 @@ describe('start loads', () => {
 
 describe('chart form', () => {
   it.each([
-    [116.4, -14, '1990-04-15 02:51:00'],
-    [121.9, 7, '1990-04-15 03:12:00'],
+    // 03:05 on the first morning of the summer time of 1990 was 02:05 standard time
+    [116.4, -14, '1990-04-15 01:51:00'],
+    [121.9, 7, '1990-04-15 02:12:00'],
   ])('a birthplace at %f gives %i minutes', async (lng, minutes, countDay) => {
     const w = await opened()
     const vm = w.vm as unknown as { form: ReturnType<typeof import('@/chart/BirthForm').useBirthForm> }

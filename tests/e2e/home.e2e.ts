@@ -161,7 +161,7 @@ describe('home tab', () => {
     const chart = (await stack(page)).at(-1)!
     expect(chart.name).toBe('PaipanInfoPage')
     expect(chart.props.paipanItem).toMatchObject({
-      id: '', sex: '1', xingMing: '张三', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 02:51:00',
+      id: '', sex: '1', xingMing: '张三', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 01:51:00',
       areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '0',
     })
     await back(page, 'PaipanInfoPage')
