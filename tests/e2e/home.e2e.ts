@@ -192,14 +192,14 @@ describe('home tab', () => {
     await context.close()
   })
 
-  it('opens each service with its arguments, does nothing for an unknown kind, and opens the tools', async () => {
+  it('opens each service with its arguments, leaves out a kind without a page, and opens the tools', async () => {
     const { page, context } = await openHome()
     await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
     const rows = home(page).locator('[data-card="测测"] .home-service')
-    await expect.poll(() => rows.count()).toBe(8)
+    await expect.poll(() => rows.count()).toBe(7)
     const ruled = await rows.evaluateAll((rs) => rs.map((r) => r.classList.contains('home-service--ruled')))
-    expect(ruled).toEqual([true, true, true, true, true, true, true, false])
-    await expect.poll(() => home(page).locator('.home-service__img img[data-state="loaded"]').count()).toBe(8)
+    expect(ruled).toEqual([true, true, true, true, true, true, false])
+    await expect.poll(() => home(page).locator('.home-service__img img[data-state="loaded"]').count()).toBe(7)
     const cases: [string, string, Record<string, unknown>][] = [
       ['suangua', 'ZhouyiSuangua', { id: '17', title: '周易算卦' }],
       ['shouji', 'ShouJiCeping', { id: '15', mode: 'new', title: '手机号测试' }],
@@ -220,8 +220,8 @@ describe('home tab', () => {
       await shown.locator('.app-bar__back').tap()
       await expect.poll(() => topName(page)).toBe('IndexPage')
     }
-    await home(page).locator('[data-service="fengshui"]').tap()
-    expect(await topName(page)).toBe('IndexPage')
+    // "家居风水" of the dev data has a kind the app has no page for
+    expect(await home(page).locator('[data-service="fengshui"]').count()).toBe(0)
 
     for (const [label, name] of [['生日提醒', 'BirthdayListPage'], ['罗盘指南', 'ZhinanzhenListPage']] as const) {
       await home(page).locator(`[data-tool="${label}"]`).tap()
