@@ -146,6 +146,61 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('keeps the page date in the calendar’s range: a tap on 30 December 1900 leaves the tab on January 1901', async () => {
+    const { page, context, errors } = await openHome()
+    await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
+    await testId(page, 'month').tap()
+    await page.locator('.van-picker').waitFor()
+    for (const [k, text] of ['1901年', '01月', '15日'].entries()) {
+      await page.locator('.van-picker-column').nth(k).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    }
+    await page.getByRole('button', { name: '确定' }).tap()
+    await page.locator('.van-picker').waitFor({ state: 'detached' })
+    await expect.poll(() => home(page).getAttribute('data-date')).toBe('1901-1-15')
+    const lunarDay = await testId(page, 'lunar-day').innerText()
+
+    // the grid's first row shows the last days of 1900 (grey); they take no tap
+    const edge = home(page).locator('[data-slot="0"] [data-date="1900-12-30"]')
+    expect(await edge.getAttribute('aria-disabled')).toBe('true')
+    // a finger taps it all the same (the test's own checks would wait for an enabled cell)
+    await edge.tap({ force: true })
+    await page.waitForTimeout(400)
+    expect(await testId(page, 'month').innerText()).toBe('1901年1月')
+    expect(await home(page).getAttribute('data-date')).toBe('1901-1-15')
+    expect(await testId(page, 'lunar-day').innerText()).toBe(lunarDay)
+    // a day of the month still does
+    await home(page).locator('[data-slot="0"] [data-date="1901-01-01"]').tap()
+    await expect.poll(() => home(page).getAttribute('data-date')).toBe('1901-1-1')
+    expect(await testId(page, 'month').innerText()).toBe('1901年1月')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('charts a birth 21 minutes before 立春 from its eight characters: 月柱 乙丑, and period 0 without years cannot be chosen', async () => {
+    const { page, context, errors } = await openHome()
+    await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
+    await home(page).getByPlaceholder('请输入姓名').fill('立春')
+    await home(page).getByText('女生').tap()
+    await pickDate(page, { year: '2024', month: '02', day: '04', hour: '16', minute: '20' })
+    await pickPlace(page, ['北京市'])
+    await testId(page, 'start').tap()
+    await settled(page, 'PaipanInfoPage')
+    const chart = page.locator('[data-page="PaipanInfoPage"]')
+    const cells = async (section: string, key: string) => (await chart.locator(`[data-testid="${section}"] [data-col="${key}"]`).innerText()).replace(/\s/g, '')
+    expect(await chart.getByTestId('person-count').innerText()).toBe('2024年02月04日16时06分')
+    // the lunar date's month would be 丙寅 (the day of 立春); the moment's is 乙丑, whose ten god is 正官
+    expect(await cells('chart-table', 'month-pillar')).toBe('月柱正官乙丑')
+    expect(await cells('chart-table', 'year-pillar')).toBe('年柱正财癸卯')
+    expect(await cells('hidden-stems', 'month-pillar')).toBe('己劫财癸正财辛伤官')
+    expect(await cells('stages', 'month-pillar')).toBe('养衰戌亥海中金')
+    const luck = chart.getByTestId('luck-cell')
+    expect(await luck.nth(1).locator('.paipan-info__cell-char').allInnerTexts()).toEqual(['丙枭', '寅杀'])
+    expect(await luck.evaluateAll((cs) => cs.map((c) => (c as HTMLButtonElement).disabled))).toEqual([true, ...Array(9).fill(false)])
+    await page.screenshot({ path: 'test-results/chart-lichun.png' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('checks the chart form, opens the chart page without posting and keeps the form under it', async () => {
     const { page, context } = await openHome()
     await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
