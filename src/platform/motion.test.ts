@@ -224,12 +224,19 @@ describe('BrowserMotion on each platform', () => {
     tap()
     await settle()
     expect(first.errors).toEqual(['Error: motion permission denied', 'Error: motion permission denied'])
+    // The rest of the answered tap asks nothing; a new touch on the same page asks again.
+    tap()
+    expect(asked).toBe(2)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    tap()
+    await settle()
+    expect(asked).toBe(4)
     first.cancel()
     answer = 'granted'
     const next = listen(m)
     tap()
     await settle()
-    expect(asked).toBe(4)
+    expect(asked).toBe(6)
     fire('devicemotion', { accelerationIncludingGravity: { x: 0, y: 0, z: -9.8 } })
     expect(next.acc).toEqual([{ x: -0, y: -0, z: 9.8 }])
     // Granted for the session: a later page reads at once.

@@ -223,6 +223,7 @@ class TapPermission {
     )
   }
 
+  /** The question goes out at the next tap's end (touchend, or click without touch). */
   private arm() {
     if (this.armed || this.asking || typeof document === 'undefined') return
     this.armed = true
@@ -230,7 +231,24 @@ class TapPermission {
     document.addEventListener('touchend', this.onTap, true)
   }
 
+  /** After a refusal: armed again by the next touch, not by the rest of the tap that was answered. */
+  private readonly onTouch = () => {
+    this.unwatchTouch()
+    if (this.waiting.size > 0) this.arm()
+  }
+
+  private watchTouch() {
+    document.addEventListener('pointerdown', this.onTouch, true)
+    document.addEventListener('touchstart', this.onTouch, true)
+  }
+
+  private unwatchTouch() {
+    document.removeEventListener('pointerdown', this.onTouch, true)
+    document.removeEventListener('touchstart', this.onTouch, true)
+  }
+
   private disarm() {
+    this.unwatchTouch()
     if (!this.armed) return
     this.armed = false
     document.removeEventListener('click', this.onTap, true)
@@ -249,7 +267,7 @@ class TapPermission {
   private refuse(err: unknown) {
     this.asking = false
     for (const w of [...this.waiting]) w.refused(err)
-    if (this.waiting.size > 0) this.arm()
+    if (this.waiting.size > 0 && typeof document !== 'undefined') this.watchTouch()
   }
 
   /** Calls open once the events may be read (at once when granted); cancel stops waiting. */
@@ -365,6 +383,46 @@ function orientationEvent(ios: boolean): 'deviceorientationabsolute' | 'deviceor
   return !ios && typeof window !== 'undefined' && 'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation'
 }
 
+type DomHandler = (e: Event) => void
+
+/**
+ * One window listener per event type, handing each event to the streams' handlers in their order:
+ * the gravity that an orientation event gives goes out before its field, so that a single event
+ * (an orientation told only when it changes) gives a heading.
+ */
+class DomEvents {
+  private readonly byType = new Map<string, { h: DomHandler; order: number }[]>()
+
+  private readonly dispatch = (e: Event) => {
+    for (const l of [...(this.byType.get(e.type) ?? [])]) l.h(e)
+  }
+
+  add(type: string, h: DomHandler, order: number): void {
+    let list = this.byType.get(type)
+    if (!list) {
+      list = []
+      this.byType.set(type, list)
+      window.addEventListener(type, this.dispatch)
+    }
+    list.push({ h, order })
+    list.sort((a, b) => a.order - b.order)
+  }
+
+  remove(type: string, h: DomHandler): void {
+    const list = this.byType.get(type)?.filter((l) => l.h !== h)
+    if (!list) return
+    if (list.length > 0) this.byType.set(type, list)
+    else {
+      this.byType.delete(type)
+      window.removeEventListener(type, this.dispatch)
+    }
+  }
+}
+
+/** Handlers of the accelerometer stream run before those of the magnetometer stream. */
+const ACCELEROMETER = 0
+const MAGNETOMETER = 1
+
 export interface BrowserMotionOptions {
   /** The platform is iOS (by default as the browser tells it). */
   ios?: boolean
@@ -374,6 +432,7 @@ export class BrowserMotion implements MotionSource {
   private readonly ios: boolean
   /** Only iOS asks before it gives readings. */
   private readonly permission: TapPermission | undefined
+  private readonly events = new DomEvents()
 
   constructor(opts: BrowserMotionOptions = {}) {
     this.ios = opts.ios ?? isIos()
@@ -390,17 +449,17 @@ export class BrowserMotion implements MotionSource {
   }
 
   /** DOM events of the given types, once the platform lets the page read them. */
-  private listenDom(handlers: [string, (e: Event) => void][], onError?: MotionErrorListener, onCancel?: () => void): MotionSubscription {
+  private listenDom(order: number, handlers: [string, DomHandler][], onError?: MotionErrorListener, onCancel?: () => void): MotionSubscription {
     let attached = false
     const attach = () => {
       attached = true
-      for (const [type, h] of handlers) window.addEventListener(type, h)
+      for (const [type, h] of handlers) this.events.add(type, h, order)
     }
     const wait = this.permission ? this.permission.wait(attach, (err) => onError?.(err)) : (attach(), undefined)
     return {
       cancel: () => {
         wait?.cancel()
-        if (attached) for (const [type, h] of handlers) window.removeEventListener(type, h)
+        if (attached) for (const [type, h] of handlers) this.events.remove(type, h)
         attached = false
         onCancel?.()
       },
@@ -417,6 +476,7 @@ export class BrowserMotion implements MotionSource {
         // none), gravity comes from the orientation's tilt, so the heading can flow without them.
         let moved = false
         return this.listenDom(
+          ACCELEROMETER,
           [
             [
               'devicemotion',
@@ -451,6 +511,7 @@ export class BrowserMotion implements MotionSource {
         const pace = paced(periodMs, onEvent)
         const type = orientationEvent(this.ios)
         return this.listenDom(
+          MAGNETOMETER,
           [
             [
               type,
