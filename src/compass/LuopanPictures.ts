@@ -146,7 +146,9 @@ const drawn = new Map<string, Promise<string>>()
 
 /** A code-drawn picture of a logical size; its pixels follow the device pixel ratio and the zoom it is shown at. */
 function drawnUrl(key: string, logical: number, painter: (ctx: CanvasRenderingContext2D, size: number) => void, zoom = 1): Promise<string> {
-  const px = Math.min(MAX_SIDE, Math.round(logical * pixelScale(globalThis.devicePixelRatio, zoom)))
+  // Zooms go up to the next half step, so that a few pictures serve every pinch and the cache stays small.
+  const step = Math.ceil(Math.min(3, Math.max(1, Number.isFinite(zoom) ? zoom : 1)) * 2) / 2
+  const px = Math.min(MAX_SIDE, Math.round(logical * pixelScale(globalThis.devicePixelRatio, step)))
   const k = `${key}@${px}`
   let url = drawn.get(k)
   if (!url) {
