@@ -145,6 +145,32 @@ async function luminance(page: Page, clip: { x: number; y: number; width: number
     [png, brightest] as const,
   )
 }
+/** How many logical pixels of the app's dark red a one-pixel strip of the screen crosses. */
+async function redWidth(page: Page, clip: { x: number; y: number; width: number; height: number }, along: 'x' | 'y') {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ([b64, axis, logical]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      const n = axis === 'x' ? c.width : c.height
+      let red = 0
+      for (let k = 0; k < n; k++) {
+        const i = (axis === 'x' ? k : k * c.width) * 4
+        if (d[i]! > 90 && d[i + 1]! < 80 && d[i + 2]! < 80) red++
+      }
+      return red / (n / logical)
+    },
+    [png, along, along === 'x' ? clip.width : clip.height] as const,
+  )
+}
+
 const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
 
 describe('local map page', () => {
@@ -282,6 +308,11 @@ describe('local map page', () => {
     // Five times the span.
     await touch(cdp, pair(20), pair(100))
     await expect.poll(() => overlay(page).getAttribute('data-scale')).toBe('3.000')
+    // Repainted for 3× once the pinch has ended, its lines still one pixel thick on the screen.
+    await expect.poll(() => page.locator('[data-part="dial"] canvas').getAttribute('data-pixels')).toBe('2250')
+    const centre3 = await centreOf(page, '[data-part="dial"]')
+    expect(await redWidth(page, { x: centre3.x - 10, y: centre3.y + 130, width: 20, height: 1 }, 'x')).toBe(1)
+    await page.screenshot({ path: '/tmp/compass2-overlay3x.png' })
     // A second pinch starts from 3.0: to a fifth would be 0.6.
     await touch(cdp, pair(100), pair(20))
     await expect.poll(() => overlay(page).getAttribute('data-scale')).toBe('0.800')

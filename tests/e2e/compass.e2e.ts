@@ -64,6 +64,33 @@ async function inkWidth(page: Page, clip: { x: number; y: number; width: number;
   )
 }
 
+/** How many logical pixels of the app's dark red a one-pixel strip of the screen crosses. */
+async function redWidth(page: Page, clip: { x: number; y: number; width: number; height: number }, along: 'x' | 'y') {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ([b64, axis, logical]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      // Along the strip's first row or column only.
+      const n = axis === 'x' ? c.width : c.height
+      let red = 0
+      for (let k = 0; k < n; k++) {
+        const i = (axis === 'x' ? k : k * c.width) * 4
+        if (d[i]! > 90 && d[i + 1]! < 80 && d[i + 2]! < 80) red++
+      }
+      return red / (n / logical)
+    },
+    [png, along, along === 'x' ? clip.width : clip.height] as const,
+  )
+}
+
 const rotation = (page: Page) => page.locator('[data-part="dial"]').evaluate((e) => Number(e.getAttribute('data-rotation')))
 
 /** Emits one accelerometer and one magnetometer reading, the magnetometer after the 100 ms throttle. */
@@ -294,8 +321,10 @@ describe('luopan page', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect.poll(() => page.locator('[data-part="ZoomPanArea"]').getAttribute('data-scale')).toBe('3.000')
     await expect.poll(() => canvas.getAttribute('data-pixels')).toBe('2250')
-    const thickness = await page.locator('[data-part="cross"]').evaluateAll((ls) => ls.map((l) => Math.min(l.getBoundingClientRect().width, l.getBoundingClientRect().height)))
-    thickness.forEach((t) => expect(t).toBeCloseTo(1, 1))
+    // On the screen: the vertical line's red across a strip above the centre, the horizontal one's left of the needle.
+    const v = await redWidth(page, { x: cx - 10, y: cy - 100, width: 20, height: 1 }, 'x')
+    const h = await redWidth(page, { x: cx - 160, y: cy - 10, width: 1, height: 20 }, 'y')
+    expect([v, h]).toEqual([1, 1])
     await page.screenshot({ path: '/tmp/compass1-zoomed.png' })
     await close(page, context)
   })
