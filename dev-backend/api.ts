@@ -54,7 +54,8 @@ export const field = {
     const v = own(body, key)
     if (v === undefined && opts.default !== undefined) return opts.default
     if (typeof v !== 'string') refuse(`参数错误：${key}`)
-    if (v.length > (opts.max ?? 1000)) refuse(`参数错误：${key}过长`)
+    // Characters, not UTF-16 units: an emoji counts once, as the app counts it.
+    if ([...v].length > (opts.max ?? 1000)) refuse(`参数错误：${key}过长`)
     if (opts.pattern && !opts.pattern.test(v)) refuse(`参数错误：${key}格式不对`)
     return v
   },

@@ -8,7 +8,7 @@ beforeAll(() => register(api))
 
 const call = routeCaller(api)
 const list = async (userId: string) => (await call('/userAddress/list', {}, userId)).data as Address[]
-const form = { id: '', userName: '  ', userPhone: '123', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', areaId: '110101', detailAddress: '东华门大街1号', isDefault: '0' }
+const form = { id: '', userName: '  ', userPhone: '13800001111', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', areaId: '110101', detailAddress: '东华门大街1号', isDefault: '0' }
 
 describe('delivery addresses', () => {
   it('refuses another account’s id on save, default and delete, and leaves its address as it was', async () => {
@@ -43,8 +43,8 @@ describe('delivery addresses', () => {
     const [a, b] = await list(u)
     expect((await call('/userAddress/save', form, u)).status).toBe(200)
     const added = (await list(u)).at(-1)!
-    // blanks count as a name, and any number of digits as a phone
-    expect(added).toMatchObject({ userName: '  ', userPhone: '123', areaId: '110101', isDefault: '0' })
+    // blanks count as a name
+    expect(added).toMatchObject({ userName: '  ', userPhone: '13800001111', areaId: '110101', isDefault: '0' })
     expect((await call('/userAddress/save', { ...form, id: b!.id, detailAddress: '新地址' }, u)).status).toBe(200)
     expect((await list(u)).find((x) => x.id === b!.id)).toMatchObject({ detailAddress: '新地址', areaName: '东城区' })
     expect(await call('/userAddress/delAddress', { id: a!.id }, u)).toMatchObject({ status: 400, msg: '请先取消默认地址' })
@@ -62,12 +62,14 @@ describe('delivery addresses', () => {
     ['a street of 51', { detailAddress: '路'.repeat(51) }, '参数错误：detailAddress过长'],
     ['a code that is no code', { areaId: '11<01' }, '参数错误：areaId格式不对'],
     ['a number as the name', { userName: 42 }, '参数错误：userName'],
+    ['a phone with letters', { userPhone: 'abc-1234567' }, '请输入正确的手机号'],
+    ['a phone that is no mobile number', { userPhone: '12345678901' }, '请输入正确的手机号'],
   ])('refuses a save with %s', async (_, change, msg) => {
     expect(await call('/userAddress/save', { ...form, ...change }, 'checks')).toMatchObject({ status: 400, msg })
   })
 
   it('accepts the longest values', async () => {
-    const env = await call('/userAddress/save', { ...form, userName: '一'.repeat(15), userPhone: '1'.repeat(11), detailAddress: '路'.repeat(50) }, 'longest')
+    const env = await call('/userAddress/save', { ...form, userName: '一'.repeat(15), userPhone: '19999999999', detailAddress: '路'.repeat(50) }, 'longest')
     expect(env.status).toBe(200)
   })
 })

@@ -54,6 +54,12 @@ export default function register(api: Api) {
     return a
   }
 
+  /** A contact phone is a mainland mobile number. */
+  function mobile(phone: string): string {
+    if (!/^1[3-9]\d{9}$/.test(phone)) refuse('请输入正确的手机号')
+    return phone
+  }
+
   function makeDefault(list: Address[], a: Address) {
     for (const x of list) if (x !== a && x.isDefault === '1') x.isDefault = '0'
     a.isDefault = '1'
@@ -65,7 +71,7 @@ export default function register(api: Api) {
     const id = field.text(body, 'id', { default: '', max: 64 })
     const values = {
       userName: required(body, 'userName', 15, '请填写收货人名称'),
-      userPhone: required(body, 'userPhone', 11, '请填写联系号码'),
+      userPhone: mobile(required(body, 'userPhone', 11, '请填写联系号码')),
       provinceName: required(body, 'provinceName', 50, '请选择收货地区'),
       cityName: field.text(body, 'cityName', { default: '', max: 50 }),
       areaName: field.text(body, 'areaName', { default: '', max: 50 }),

@@ -56,12 +56,23 @@ describe('records of the dev back end', () => {
     ['no county', { areaName: '' }],
     ['a reminder state of "2"', { birthdayStatus: '2' }],
     ['a list as the name', { xingMing: ['张三'] }],
+    ['a name of 31 characters', { xingMing: '张'.repeat(31) }],
   ])('refuses a save with %s, saying why', async (_, change) => {
     const before = (await list('paipan')).length
     const env = await call('/paipan/saveAdd', { ...form, ...change })
     expect(env.status).not.toBe(200)
     expect(env.msg).not.toBe('')
     expect((await list('paipan')).length).toBe(before)
+  })
+
+  it.each([
+    ['/paipan/saveAdd', 30, 200, '添加成功'],
+    ['/paipan/saveAdd', 31, 400, '姓名不能超过30个字'],
+    ['/paipan/saveUpdate', 31, 400, '姓名不能超过30个字'],
+  ])('%s with a name of %i characters answers %i "%s"', async (path, length, status, msg) => {
+    const id = path === '/paipan/saveUpdate' ? (await list('paipan'))[0]!.id : undefined
+    const env = await call(path, { ...form, ...(id ? { id } : {}), xingMing: '张'.repeat(length) })
+    expect([env.status, env.msg]).toEqual([status, msg])
   })
 
   it('changes, deletes and switches only the own records; a foreign id is refused', async () => {

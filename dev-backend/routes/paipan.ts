@@ -88,11 +88,13 @@ function isDateTime(v: unknown): boolean {
 }
 
 const isText = (v: unknown, max: number) => typeof v === 'string' && v.length <= max
+const NAME_MAX = 30
 
 /** The birth data of a save, checked member by member; a text saying what is wrong otherwise. */
 function birthData(body: Record<string, unknown>): Partial<DevRecord> | string {
   const { sex, xingMing, selectedDay, countDay, areaId, provinceName, cityName, areaName, birthdayStatus } = body
-  if (!isText(xingMing, 30) || xingMing === '') return '请输入姓名'
+  if (typeof xingMing !== 'string' || xingMing === '') return '请输入姓名'
+  if (xingMing.length > NAME_MAX) return `姓名不能超过${NAME_MAX}个字`
   // the entry pages send a number, the chart page its text
   if (!(sex === 0 || sex === 1 || sex === '0' || sex === '1')) return '性别不正确'
   if (!isDateTime(selectedDay)) return '出生时间不正确'

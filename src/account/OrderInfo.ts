@@ -1,5 +1,5 @@
 // One paid order of the order history, read from the back end's map.
-import { textOf } from './textOf'
+import { textOf } from '@/app/reply'
 
 const PAY_TYPE_TEXTS: Record<string, string> = { wx: '微信支付', aliPay: '支付宝支付', ios: '苹果支付', jiFen: '积分兑换' }
 

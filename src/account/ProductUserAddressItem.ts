@@ -1,6 +1,6 @@
 // One delivery address as the back end keeps it; every field a text.
 import type { Area } from '@/region/Area'
-import { textOf } from './textOf'
+import { textOf } from '@/app/reply'
 
 export class ProductUserAddressItem {
   constructor(
@@ -35,8 +35,20 @@ export interface AddressForm {
   isDefault: string
 }
 
-/** The body of "/userAddress/save", keys in the back end's order; an empty id adds an address. */
-export function addressSaveBody(id: string, form: AddressForm): Record<string, string> {
+/** The body of an address save, keys in the back end's order; an empty id adds an address. */
+export type AddressSaveBody = {
+  id: string
+  userName: string
+  userPhone: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  areaId: string
+  detailAddress: string
+  isDefault: string
+}
+
+export function addressSaveBody(id: string, form: AddressForm): AddressSaveBody {
   return {
     id,
     userName: form.userName,

@@ -1,5 +1,5 @@
 // One points record, and how its points are written.
-import { textOf } from './textOf'
+import { intOf, objectOf, textOf } from '@/app/reply'
 
 export class ScoreNumber {
   constructor(
@@ -10,9 +10,8 @@ export class ScoreNumber {
 
   /** Missing or null keys read as "", 0 and ""; a score that is not a whole number reads as 0. */
   static fromJson(map: unknown): ScoreNumber {
-    const m = map !== null && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : {}
-    const add = m.addScore
-    return new ScoreNumber(textOf(m.createDate), typeof add === 'number' && Number.isSafeInteger(add) ? add : 0, textOf(m.explain))
+    const m = objectOf(map)
+    return new ScoreNumber(textOf(m.createDate), intOf(m.addScore) ?? 0, textOf(m.explain))
   }
 }
 

@@ -1,5 +1,5 @@
 // The user's profile as the personal-data page shows it, and the texts it derives from it.
-import { textOf } from './textOf'
+import { objectOf, textOf } from '@/app/reply'
 
 export class UcUserInfo {
   constructor(
@@ -10,7 +10,7 @@ export class UcUserInfo {
   ) {}
 
   static fromJson(data: unknown): UcUserInfo {
-    const m = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+    const m = objectOf(data)
     // "headIcon" is left out: the page never shows an avatar.
     return new UcUserInfo(textOf(m.nickname), textOf(m.sex), textOf(m.birthday), textOf(m.address))
   }

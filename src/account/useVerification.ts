@@ -1,12 +1,14 @@
 // The captcha and SMS-code flow that the verification pages share: the phone, the picture, the
 // code button and its 60-second countdown. Each page gives its differences as options.
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { DioUtil, failureToastText } from '@/app/DioUtil'
+import { failureToastText } from '@/app/DioUtil'
+import { usePageRequests } from '@/app/usePageRequests'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { alert } from '@/app/dialogs/DialogUtil'
-import { captchaSrc, decodeCaptcha } from '@/app/login/captchaImage'
-import { refusalText } from '@/app/login/completeSignIn'
+import { captchaSrc } from '@/app/login/captchaImage'
+import { LoginRequests, refusalText } from '@/app/login/LoginRequests'
+import { AccountRequests } from './AccountRequests'
 import type { PageChecks, Problem, VerifyForm } from './verifyChecks'
 
 export function showProblem(p: Problem): boolean {
@@ -18,7 +20,7 @@ export function showProblem(p: Problem): boolean {
 
 export interface VerificationOptions {
   /**
-   * Where the phone comes from: the "userPhone" preference, the back end ("/app/user/getPhone"),
+   * Where the phone comes from: the "userPhone" preference, the back end (the account's own number),
    * or a field of the page. The first two fetch a captcha once the phone is known.
    */
   phone: 'userPhone' | 'getPhone' | Ref<string>
@@ -35,6 +37,7 @@ export interface VerificationOptions {
 }
 
 export function useVerification(o: VerificationOptions) {
+  const requests = usePageRequests()
   const phone = typeof o.phone === 'string' ? ref('') : o.phone
   const isImgLoading = ref(false)
   const imgString = ref('')
@@ -49,23 +52,16 @@ export function useVerification(o: VerificationOptions) {
   function codeImg() {
     if (isImgLoading.value) return
     isImgLoading.value = true
-    DioUtil.getInstance().post(
-      '/login/codeImg',
-      (envelope) => {
-        if (envelope.status === 200) {
-          const data = envelope.data as Record<string, unknown> | null
-          const text = data && typeof data === 'object' ? data.imgCode : undefined
-          // Only a real picture replaces the previous one; text and bytes change together.
-          const bytes = decodeCaptcha(text)
-          if (bytes) {
-            imgString.value = text as string
-            imgBytes.value = bytes
-          }
-        }
-        isImgLoading.value = false
-      },
-      {
-        params: { phone: phone.value },
+    LoginRequests.codeImg(
+      { phone: phone.value },
+      requests.track({
+        // Only a real picture replaces the previous one; text and bytes change together.
+        ok: (captcha) => {
+          imgString.value = captcha.text
+          imgBytes.value = captcha.bytes
+          isImgLoading.value = false
+        },
+        refused: () => (isImgLoading.value = false),
         error: (text) => {
           toast(failureToastText(text))
           isImgLoading.value = false
@@ -73,7 +69,7 @@ export function useVerification(o: VerificationOptions) {
         // Also after a reply that reaches no callback ("系统错误", an unreadable body): the box
         // takes no taps while loading, so it must never stay so.
         done: () => (isImgLoading.value = false),
-      },
+      }),
     )
   }
 
@@ -87,27 +83,26 @@ export function useVerification(o: VerificationOptions) {
     if (o.sendingFlag && isSending.value) return
     if (showProblem(o.checks.sms(o.form()))) return
     if (o.sendingFlag) isSending.value = true
-    DioUtil.getInstance().post(
-      '/login/userSendSms',
-      (envelope) => {
-        if (envelope.status === 200) {
+    LoginRequests.userSendSms(
+      { phone: phone.value, imgCode: o.imgCode.value },
+      // Tracked: a send confirmed after the page has gone must not start a countdown nobody stops.
+      requests.track({
+        ok: () => {
           toast('短信已发送')
           _startTimer()
           isSending.value = false
-          return
-        }
-        isSending.value = false
-        const text = refusalText(envelope)
-        if (text) toast(text)
-      },
-      {
-        params: { phone: phone.value, imgCode: o.imgCode.value },
+        },
+        refused: (envelope) => {
+          isSending.value = false
+          const text = refusalText(envelope)
+          if (text) toast(text)
+        },
         error: (text) => {
           isSending.value = false
           if (text === '请求时超时') toast(o.timeoutText)
         },
         done: () => (isSending.value = false),
-      },
+      }),
     )
   }
 
@@ -132,20 +127,28 @@ export function useVerification(o: VerificationOptions) {
     timer = undefined
   }
 
+  function askBackEnd() {
+    AccountRequests.getPhone(
+      requests.track({
+        ok: (number) => {
+          phone.value = number
+          codeImg()
+        },
+      }),
+    )
+  }
+
   function loadUserPhone() {
     if (o.phone === 'userPhone') {
-      void SharedUtil.getValue('userPhone').then((stored) => {
-        if (stored === '') return
-        phone.value = stored
-        codeImg()
-      })
-    } else if (o.phone === 'getPhone') {
-      DioUtil.getInstance().post('/app/user/getPhone', (envelope) => {
-        if (envelope.status !== 200) return
-        phone.value = typeof envelope.data === 'string' ? envelope.data : ''
-        codeImg()
-      })
-    }
+      // A session opened by token has no stored number: the account's own number comes from the back end.
+      void SharedUtil.getValue('userPhone').then(
+        requests.guard((stored: string) => {
+          if (stored === '') return askBackEnd()
+          phone.value = stored
+          codeImg()
+        }),
+      )
+    } else if (o.phone === 'getPhone') askBackEnd()
   }
 
   onMounted(() => {

@@ -22,9 +22,9 @@ export interface VerifyForm {
 }
 
 export interface PageChecks {
-  /** Before "/login/codeImg" on a tap of the captcha box. */
+  /** Before a captcha is asked for, on a tap of the captcha box. */
   captchaTap(f: VerifyForm): Problem
-  /** Before "/login/userSendSms". */
+  /** Before an SMS code is asked for. */
   sms(f: VerifyForm): Problem
   /** Before the page's own request (its main button). */
   submit(f: VerifyForm): Problem

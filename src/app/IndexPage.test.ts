@@ -86,7 +86,8 @@ describe('the heartbeat', () => {
     expect(beats()).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(beats()).toHaveLength(1)
-    expect(beats()[0]!.length).toBe(2) // no params, no error callback
+    // no params, no error callback
+    expect(beats()[0]![2] ?? {}).toEqual({})
     await SharedUtil.removeValue('authorization')
     await vi.advanceTimersByTimeAsync(60_000)
     expect(beats()).toHaveLength(1)

@@ -17,7 +17,10 @@ wireShell(loadRecords)
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
 let posts: [string, Record<string, unknown> | undefined][]
+/** How the back end answers a save. */
+let saveReply: Envelope | 'transport'
 beforeEach(() => {
+  saveReply = { status: 200, msg: '保存成功', data: '77' }
   setActivePinia(createPinia())
   vi.mocked(toast).mockClear()
   posts = []
@@ -25,7 +28,9 @@ beforeEach(() => {
     posts.push([path, opts.params])
     // the reply comes later, as over the network
     void Promise.resolve().then(() => {
-      if (path.startsWith('/paipan/save')) cb({ status: 200, msg: '保存成功', data: '77' })
+      const answer = saveReply
+      if (path.startsWith('/paipan/save') && answer === 'transport') opts.error?.('请确认网络正常')
+      else if (path.startsWith('/paipan/save') && answer !== 'transport') cb(answer)
       opts.done?.()
     })
   })
@@ -62,12 +67,12 @@ describe('BirthdayDatePage', () => {
     await flushPromises()
     expect(posts.filter(([p]) => p === '/paipan/saveUpdate')).toHaveLength(1)
     expect(JSON.stringify(posts[0]![1])).toBe(
-      '{"id":"12","sex":0,"xingMing":"张三","selectedDay":"1990-05-01 00:05:00","countDay":"1990-04-30 23:51:00","areaId":"110101","provinceName":"北京市","cityName":"北京城区","areaName":"东城区","birthdayStatus":"0"}',
+      '{"id":"12","sex":0,"xingMing":"张三","selectedDay":"1990-05-01 00:05:00","countDay":"1990-04-30 22:51:00","areaId":"110101","provinceName":"北京市","cityName":"北京城区","areaName":"东城区","birthdayStatus":"0"}',
     )
     expect(vi.mocked(toast).mock.calls).toEqual([['保存成功']])
     expect(posts.map(([p]) => p)).toEqual(['/paipan/saveUpdate', '/paipan/list'])
     const closed = (pop.mock.calls[0] as unknown[])[0] as PaipanItem
-    expect(closed.toMap()).toEqual({ ...PaipanItem.empty().toMap(), ...saved, sex: '0', selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 23:51:00', inType: '' })
+    expect(closed.toMap()).toEqual({ ...PaipanItem.empty().toMap(), ...saved, sex: '0', selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 22:51:00', inType: '' })
   })
 
   it.each([
@@ -95,5 +100,24 @@ describe('BirthdayDatePage', () => {
     vm.submit()
     await flushPromises()
     expect(posts[0]![1]).toMatchObject({ areaId: '999999', countDay: '1990-05-01 07:51:00' })
+  })
+
+  it.each<[string, Envelope | 'transport', string]>([
+    ['a refusal with a message', { status: 400, msg: '姓名不能超过30个字', data: null }, '姓名不能超过30个字'],
+    ['a refusal without one', { status: 500, data: null }, '保存失败，请重试'],
+    ['a transport failure', 'transport', '保存失败，请重试'],
+  ])('after %s says so, stays open with the form as it was, and saves on the next tap', async (_, reply, told) => {
+    const { vm, pop } = open(PaipanItem.fromMap(saved))
+    saveReply = reply
+    vm.submit()
+    await flushPromises()
+    expect(vi.mocked(toast).mock.calls).toEqual([[told]])
+    expect(pop).not.toHaveBeenCalled()
+    expect([vm.form.name.value, vm.form.selectedDay.value.toDateTimeText()]).toEqual(['张三', '1990-05-01 08:05:00'])
+    saveReply = { status: 200, msg: '修改成功', data: null }
+    vm.submit()
+    await flushPromises()
+    expect(posts.filter(([p]) => p === '/paipan/saveUpdate')).toHaveLength(2)
+    expect(pop).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,6 +1,8 @@
 // The five back-end requests on birth records, with the body each sender posts (keys in the
-// order the back end has always received them).
-import { DioUtil, type Envelope, type PostOptions } from '@/app/DioUtil'
+// order the back end has always received them) and the reading of each reply.
+import type { Envelope } from '@/app/DioUtil'
+import { envelopeItself, request, type Call } from '@/app/request'
+import { listOf, msgOf, textOf } from '@/app/reply'
 import { PaipanItem } from './PaipanItem'
 
 export type ListType = 'paipan' | 'birthday'
@@ -19,7 +21,33 @@ export interface BirthFormResult {
 }
 
 /** The entry pages' save body: `sex` goes as a JSON number. */
-export function entrySaveBody(id: string, form: BirthFormResult, birthdayStatus: string): Record<string, unknown> {
+export type EntrySaveBody = {
+  id: string
+  sex: number
+  xingMing: string
+  selectedDay: string
+  countDay: string
+  areaId: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  birthdayStatus: string
+}
+
+/** The chart page's save body: the record's own `sex` text, no `id` key. */
+export type ChartSaveBody = {
+  sex: string
+  xingMing: string
+  selectedDay: string
+  countDay: string
+  areaId: string
+  provinceName: string
+  cityName: string
+  areaName: string
+  birthdayStatus: string
+}
+
+export function entrySaveBody(id: string, form: BirthFormResult, birthdayStatus: string): EntrySaveBody {
   return {
     id,
     sex: form.sex,
@@ -34,8 +62,7 @@ export function entrySaveBody(id: string, form: BirthFormResult, birthdayStatus:
   }
 }
 
-/** The chart page's save body: the record's own `sex` text, no `id` key. */
-export function chartSaveBody(item: PaipanItem, birthdayStatus: string): Record<string, unknown> {
+export function chartSaveBody(item: PaipanItem, birthdayStatus: string): ChartSaveBody {
   return {
     sex: item.sex,
     xingMing: item.xingMing,
@@ -49,47 +76,43 @@ export function chartSaveBody(item: PaipanItem, birthdayStatus: string): Record<
   }
 }
 
+/** A save that went through: the new record's id (empty when the reply names none) and the reply's message. */
+export interface Saved {
+  id: string
+  msg: string
+}
+
 /**
- * The records of a list reply, or null when the reply is no usable list: another status, no
+ * The records of a list reply, or undefined when the reply is no usable list: another status, no
  * "data", or a record with a member that is not a text (then the whole reply is dropped).
  */
-export function recordsOf(env: Envelope): PaipanItem[] | null {
-  if (env.status !== 200 || !Array.isArray(env.data)) return null
-  try {
-    return env.data.map((m) => PaipanItem.fromMap(m))
-  } catch {
-    return null
-  }
+export function recordsOf(env: Envelope): PaipanItem[] | undefined {
+  if (env.status !== 200) return undefined
+  return listOf(env.data, (m) => PaipanItem.fromMap(m))
 }
 
-type Reply = (env: Envelope) => void
-
-function post(path: string, params: Record<string, unknown>, callback: Reply, opts: Omit<PostOptions, 'params'>) {
-  DioUtil.getInstance().post(path, callback, { ...opts, params })
-}
+const savedOf = (env: Envelope): Saved => ({ id: textOf(env.data), msg: msgOf(env) })
+const messageOf = (env: Envelope): { msg: string } => ({ msg: msgOf(env) })
 
 export const PaipanRequests = {
-  saveAdd(body: Record<string, unknown>, callback: Reply, opts: Omit<PostOptions, 'params'> = {}) {
-    post('/paipan/saveAdd', body, callback, opts)
+  saveAdd(body: EntrySaveBody | ChartSaveBody, call: Call<Saved>) {
+    request('/paipan/saveAdd', body, savedOf, call)
   },
-  saveUpdate(body: Record<string, unknown>, callback: Reply, opts: Omit<PostOptions, 'params'> = {}) {
-    post('/paipan/saveUpdate', body, callback, opts)
+  saveUpdate(body: EntrySaveBody, call: Call<{ msg: string }>) {
+    request('/paipan/saveUpdate', body, messageOf, call)
   },
-  list(listType: ListType, callback: Reply, opts: Omit<PostOptions, 'params'> = {}) {
-    post('/paipan/list', { listType }, callback, opts)
+  list(listType: ListType, call: Call<PaipanItem[]>) {
+    request('/paipan/list', { listType }, recordsOf, call)
   },
-  del(id: string, listType: ListType, callback: Reply, opts: Omit<PostOptions, 'params'> = {}) {
-    post('/paipan/del', { id, listType }, callback, opts)
+  del(id: string, listType: ListType, call: Call<Envelope>) {
+    request('/paipan/del', { id, listType }, envelopeItself, call)
   },
-  updateBirthday(birthdayStatus: string, id: string, callback: Reply, opts: Omit<PostOptions, 'params'> = {}) {
-    post('/paipan/updateBirthday', { birthdayStatus, id }, callback, opts)
+  updateBirthday(birthdayStatus: string, id: string, call: Call<Envelope>) {
+    request('/paipan/updateBirthday', { birthdayStatus, id }, envelopeItself, call)
   },
 }
 
 /** The store's record loader: the saved charts, applied only when the reply is a usable list. */
 export function loadRecords(apply: (list: PaipanItem[]) => void): void {
-  PaipanRequests.list('paipan', (env) => {
-    const list = recordsOf(env)
-    if (list) apply(list)
-  })
+  PaipanRequests.list('paipan', { ok: apply })
 }

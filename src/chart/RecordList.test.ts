@@ -85,24 +85,32 @@ describe('the three lists', () => {
     w.unmount()
   })
 
-  it.each<[RecordListKind, string[], string[]]>([
-    // the reminder list keeps its rows through a failed reload, the others start each load empty
-    ['birthday', ['张三'], ['张三']],
-    ['archive', ['张三'], []],
-    ['picker', ['张三'], []],
-  ])('%s keeps %j, then %j after a reply with a numeric member, and ends the loading block', async (kind, first, after) => {
-    const { w, names } = await open(kind, ok([rec('1', '张三')]))
-    expect(names()).toEqual(first)
-    const app = useAppState()
-    const shared = app.paipanList
-    replies['/paipan/list'] = [ok([rec('2', '李四'), { ...rec('3', '王五'), sex: 1 }])]
-    ;(w.vm as unknown as { getData(): void }).getData()
-    await flushPromises()
-    expect(names()).toEqual(after)
-    expect(w.find('[data-testid="list-loading"]').exists()).toBe(false)
-    expect(app.paipanList).toBe(shared)
-    expect(toast).not.toHaveBeenCalled()
-  })
+  it.each<RecordListKind>(['birthday', 'archive', 'picker'])(
+    '%s shows the failure text and no rows after a reply with a numeric member or a transport failure; a tap loads again',
+    async (kind) => {
+      const { w, names } = await open(kind, ok([rec('1', '张三')]))
+      expect(names()).toEqual(['张三'])
+      const app = useAppState()
+      const shared = app.paipanList
+      const failed = () => w.find('[data-load="failed"]')
+      for (const answer of [ok([rec('2', '李四'), { ...rec('3', '王五'), sex: 1 }]), 'transport' as const]) {
+        replies['/paipan/list'] = [answer]
+        ;(w.vm as unknown as { getData(): void }).getData()
+        await flushPromises()
+        expect(names()).toEqual([])
+        expect(failed().text()).toBe('加载失败，点击重试')
+        expect(w.find('[data-testid="list-loading"]').exists()).toBe(false)
+        expect(w.find('[data-testid="list-empty"]').exists()).toBe(false)
+        expect(app.paipanList).toBe(shared)
+      }
+      expect(toast).not.toHaveBeenCalled()
+      replies['/paipan/list'] = [ok([rec('4', '赵六')])]
+      await failed().trigger('click')
+      await flushPromises()
+      expect(names()).toEqual(['赵六'])
+      expect(failed().exists()).toBe(false)
+    },
+  )
 
   it.each<[RecordListKind, Answer, string[]]>([
     ['birthday', 'transport', ['删除失败']],

@@ -1,12 +1,14 @@
 // The one flow of the three record lists (the reminder list, the archive and the picker): load,
 // search by name, add, change, delete and open a record. Every point in which the three differ
 // is a line of the variants table.
-import { onBeforeUnmount, onMounted, ref, shallowRef, triggerRef, type Component } from 'vue'
+import { onMounted, ref, shallowRef, triggerRef, type Component } from 'vue'
 import { useAppState } from '@/app/AppState'
 import { CustomRouteSlide, Global } from '@/app/Navigator'
 import { PaipanInfoPage } from '@/app/pages'
 import { toast } from '@/app/Toast'
 import { usePage } from '@/app/usePage'
+import { useLoad } from '@/app/useLoad'
+import { usePageRequests } from '@/app/usePageRequests'
 import { showDialog } from '@/app/dialogs/DialogHost'
 import EjectDialog from '@/app/dialogs/EjectDialog.vue'
 import { calculateBirthdayDays } from '@/calendar/TimeUtil'
@@ -14,7 +16,7 @@ import BirthdayDatePage from './BirthdayDatePage.vue'
 import DeleteQuestion from './DeleteQuestion.vue'
 import PaipanDatePage from './PaipanDatePage.vue'
 import { PaipanItem } from './PaipanItem'
-import { PaipanRequests, recordsOf, type ListType } from './PaipanRequests'
+import { PaipanRequests, type ListType } from './PaipanRequests'
 
 export type RecordListKind = 'birthday' | 'archive' | 'picker'
 
@@ -127,14 +129,14 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   const v = RECORD_LIST_VARIANTS[kind]
   const page = usePage()
   const appState = useAppState()
-  const loading = ref(false)
-  const deleting = ref(false)
+  const requests = usePageRequests()
+  // The deletes have a busy flag of their own: a load in flight does not stop a delete.
+  const deletes = usePageRequests()
+  const load = useLoad(requests)
   // Shallow: the loaded list itself may be handed to AppState and must stay that very array.
   const loadedList = shallowRef<PaipanItem[]>([])
   const shownList = shallowRef<PaipanItem[]>([])
   const searchText = ref('')
-  let closed = false
-  onBeforeUnmount(() => (closed = true))
 
   function filterList(text?: string) {
     if (text !== undefined) searchText.value = text
@@ -142,25 +144,21 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   }
 
   function getData() {
-    loading.value = true
     if (v.emptyOnLoad) {
       loadedList.value = []
       shownList.value = []
     }
+    // whatever came of it (a refusal, a transport failure, an unreadable reply) the list says it failed
     PaipanRequests.list(
       v.listType,
-      (env) => {
-        if (closed) return
-        const list = recordsOf(env)
-        if (!list) return
-        loadedList.value = list
-        shownList.value = [...list]
-        loading.value = false
-        if (v.shareWithAppState) appState.setPaipanList(list)
-        if (v.refilterAfterLoad && searchText.value !== '') filterList()
-      },
-      // whatever came of it (a refusal, a transport failure, an unreadable reply) the block goes
-      { error: () => {}, done: () => !closed && (loading.value = false) },
+      load.track({
+        ok: (list) => {
+          loadedList.value = list
+          shownList.value = [...list]
+          if (v.shareWithAppState) appState.setPaipanList(list)
+          if (v.refilterAfterLoad && searchText.value !== '') filterList()
+        },
+      }),
     )
   }
 
@@ -170,7 +168,6 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
       for (let i = list.value.length - 1; i >= 0; i--) if (list.value[i]!.id === id) list.value.splice(i, 1)
       triggerRef(list)
     }
-    deleting.value = false
   }
 
   function updateItemById(id: string, item: PaipanItem) {
@@ -179,22 +176,20 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   }
 
   function del(id: string) {
-    deleting.value = true
     const failed = () => {
-      if (closed) return
-      deleting.value = false
       if (v.deleteFailToast) toast('删除失败')
     }
     PaipanRequests.del(
       id,
       v.listType,
-      (env) => {
-        if (closed) return
-        if (env.status !== 200) return failed()
-        deleteItemById(id)
-        if (v.reloadAppStateAfterDelete) appState.getPaipanList()
-      },
-      { error: failed, done: () => !closed && (deleting.value = false) },
+      deletes.track({
+        ok: () => {
+          deleteItemById(id)
+          if (v.reloadAppStateAfterDelete) appState.getPaipanList()
+        },
+        refused: failed,
+        error: failed,
+      }),
     )
   }
 
@@ -206,7 +201,7 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   }
 
   function onDelete(item: PaipanItem) {
-    if (deleting.value) return
+    if (deletes.busy.value) return
     blurSearch()
     showTipsDialog(item.id)
   }
@@ -214,7 +209,7 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   async function onEdit(item: PaipanItem) {
     blurSearch()
     const result = await push<unknown>(BirthdayDatePage, { paipanItem: item })
-    if (closed) return
+    if (!requests.isOpen()) return
     if (v.mergeAfterChange && result instanceof PaipanItem) updateItemById(item.id, result)
     else getData()
   }
@@ -222,13 +217,13 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   async function onAdd() {
     blurSearch()
     const result = v.addOpens === 'BirthdayDatePage' ? await push(BirthdayDatePage, { paipanItem: PaipanItem.empty() }) : await push(PaipanDatePage, { text: '' })
-    if (closed) return
+    if (!requests.isOpen()) return
     if (v.reloadAfterAdd === 'always' || result === 'ok') getData()
   }
 
   async function toPage(item: PaipanItem) {
     await push(PaipanInfoPage, { paipanItem: item })
-    if (!closed && v.rowTap === 'chartThenReload') getData()
+    if (requests.isOpen() && v.rowTap === 'chartThenReload') getData()
   }
 
   function onRowTap(item: PaipanItem) {
@@ -243,9 +238,9 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   }
 
   if (v.firstLoad === 'open') getData()
-  else onMounted(() => requestAnimationFrame(() => !closed && getData()))
+  else onMounted(() => requestAnimationFrame(requests.guard(getData)))
 
-  return { variant: v, loading, deleting, loadedList, shownList, searchText, getData, filterList, del, deleteItemById, updateItemById, showTipsDialog, onDelete, onEdit, onAdd, onRowTap, toPage, backgroundTap }
+  return { variant: v, load, deleting: deletes.busy, loadedList, shownList, searchText, getData, filterList, del, deleteItemById, updateItemById, showTipsDialog, onDelete, onEdit, onAdd, onRowTap, toPage, backgroundTap }
 }
 
 export type RecordList = ReturnType<typeof useRecordList>

@@ -56,6 +56,7 @@ const reply = (c: Call | undefined, status: number, data: unknown = null) => {
 const chips = () => wrapper.findAll('[data-chip]').map((c) => [c.text(), c.classes().includes('home-one-page__chip--on')])
 const cards = () => wrapper.findAll('[data-article]').map((c) => c.attributes('data-article'))
 const shown = (id: string) => wrapper.find(`[data-testid="${id}"]`).exists()
+const failed = () => wrapper.find('[data-load="failed"]')
 
 /** The tab after its first frame, with the categories answered. */
 async function opened(categories: Envelope = { status: 200, msg: '', data: CATEGORIES }) {
@@ -64,7 +65,7 @@ async function opened(categories: Envelope = { status: 200, msg: '', data: CATEG
   vi.advanceTimersToNextFrame()
   expect(paths()).toEqual(['/jinNang/options'])
   expect(h.calls[0]!.params).toBeUndefined()
-  h.calls[0]!.callback(categories)
+  reply(h.calls[0], categories.status as number, categories.data)
   await flushPromises()
 }
 
@@ -86,11 +87,16 @@ describe('loading the tab', () => {
     expect(wrapper.find('[data-article="202"] [data-testid="price"]').text()).toBe('积分兑换12分购买￥12')
   })
 
-  it('with the categories refused shows no chips, asks for no list and shows the empty state; a search then asks for "0"', async () => {
+  it('with the categories refused shows no chips, asks for no list and shows the failure text; its tap asks for the categories again; a search then asks for "0"', async () => {
     await opened({ status: 500, msg: '', data: null })
     expect(chips()).toEqual([])
     expect(lists()).toEqual([])
-    expect(shown('empty')).toBe(true)
+    expect(shown('empty')).toBe(false)
+    expect(failed().text()).toBe('加载失败，点击重试')
+    await failed().trigger('click')
+    expect(paths()).toEqual(['/jinNang/options', '/jinNang/options'])
+    reply(h.calls[1], 500)
+    await flushPromises()
     await wrapper.find('input').setValue('风水 ')
     await wrapper.find('.home-one-header__go').trigger('click')
     expect(lists().map((c) => c.params)).toEqual([{ optionId: '0', searchName: '风水 ' }])
@@ -111,7 +117,7 @@ describe('loading the tab', () => {
 })
 
 describe('list replies', () => {
-  it('the last reply decides the list, the first ends the loading state, a refused one keeps the cards', async () => {
+  it('the newest request decides the list and ends the loading state, an older reply changes nothing, a refused one shows the failure text', async () => {
     await opened()
     reply(lists()[0], 200, ARTICLES)
     await wrapper.find('[data-chip="1"]').trigger('click')
@@ -124,16 +130,19 @@ describe('list replies', () => {
     expect(shown('loading')).toBe(false)
     reply(lists()[1], 200, [ARTICLES[0]])
     await flushPromises()
-    expect(cards()).toEqual(['201'])
+    expect(cards()).toEqual(['202'])
     await wrapper.find('[data-chip="2"]').trigger('click')
     expect(shown('loading')).toBe(true)
+    // the cards stay while the next list loads
+    expect(cards()).toEqual(['202'])
     reply(lists()[3], 500)
     await flushPromises()
-    expect(cards()).toEqual(['201'])
+    expect(cards()).toEqual([])
     expect(shown('loading')).toBe(false)
+    expect(failed().exists()).toBe(true)
   })
 
-  it('a lost list request (no reply reaches the page) ends the loading state and keeps the cards', async () => {
+  it('a lost list request (no reply reaches the page) ends the loading state with the failure text; its tap asks again for the same list', async () => {
     await opened()
     reply(lists()[0], 200, ARTICLES)
     await wrapper.find('[data-chip="1"]').trigger('click')
@@ -141,7 +150,28 @@ describe('list replies', () => {
     lists()[1]!.done!()
     await flushPromises()
     expect(shown('loading')).toBe(false)
-    expect(cards()).toEqual(['201', '202'])
+    expect(cards()).toEqual([])
+    expect(shown('empty')).toBe(false)
+    await failed().trigger('click')
+    expect(lists().map((c) => c.params)).toEqual([
+      { optionId: '0', searchName: '' },
+      { optionId: '1', searchName: '' },
+      { optionId: '1', searchName: '' },
+    ])
+    reply(lists()[2], 200, [ARTICLES[0]])
+    await flushPromises()
+    expect(cards()).toEqual(['201'])
+  })
+
+  it.each([
+    ['no list', { list: [] }],
+    ['an entry that is no object', [ARTICLES[0], 7]],
+  ])('a list reply with %s shows the failure text', async (_, data) => {
+    await opened()
+    reply(lists()[0], 200, data)
+    await flushPromises()
+    expect(cards()).toEqual([])
+    expect(failed().exists()).toBe(true)
   })
 })
 

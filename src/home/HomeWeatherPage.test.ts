@@ -33,6 +33,15 @@ afterEach(() => {
 })
 
 const open = () => mount(HomeWeatherPage, { props: { lng: '116.416370', lat: '39.928550', cityName: '东城区' }, attachTo: document.body })
+type Page = ReturnType<typeof open>
+/** The panels showing "加载失败，点击重试". */
+const failedPanels = (w: Page) => w.findAll('[data-part]').filter((p) => p.find('[data-load="failed"]').exists()).map((p) => p.attributes('data-part'))
+
+async function pickUrumqi(w: Page) {
+  vi.spyOn(CityPickerToLocation, 'showCityPicker').mockResolvedValue(Area.fromMap({ cityName: '乌鲁木齐市', areaName: '天山区', id: '650102', location: { lng: 87.63356, lat: 43.79655 } }))
+  await w.get('[data-testid="weather-place"]').trigger('click')
+  await flushPromises()
+}
 
 describe('HomeWeatherPage', () => {
   it('loads the current weather, then both forecasts for its area code and the place name', async () => {
@@ -54,12 +63,13 @@ describe('HomeWeatherPage', () => {
     const hour = w.findAll('[data-testid="hour-column"]')
     expect(hour).toHaveLength(24)
     expect(hour[0]!.text()).toBe('-5°14时3-4级')
-    expect((hour[0]!.get('.weather-page__bar').element as HTMLElement).style.height.toLowerCase()).toBe('5px')
+    // every hour at −5: bars of half the room (50), not dots of 5
+    expect((hour[0]!.get('.weather-page__bar').element as HTMLElement).style.height.toLowerCase()).toBe('25px')
     expect(w.findAll('.weather-page__night')[0]!.text()).toBe('-1°')
     w.unmount()
   })
 
-  it('asks for no forecast after a refused current weather, and keeps lists on a refused forecast', async () => {
+  it('asks for no forecast after a refused current weather, and shows the failure text for the new place in every panel; a tap asks again', async () => {
     const w = open()
     answer('/weather/info', nowReply())
     answer('/weather/getDay15', days(2))
@@ -68,15 +78,71 @@ describe('HomeWeatherPage', () => {
     expect(w.find('[data-testid="temperature-chart"]').exists()).toBe(true)
     expect(w.findAll('[data-testid="hour-column"]')).toHaveLength(0)
 
-    vi.spyOn(CityPickerToLocation, 'showCityPicker').mockResolvedValue(Area.fromMap({ cityName: '乌鲁木齐市', areaName: '天山区', id: '650102', location: { lng: 87.63356, lat: 43.79655 } }))
-    await w.get('[data-testid="weather-place"]').trigger('click')
-    await flushPromises()
+    await pickUrumqi(w)
     expect(w.get('[data-testid="weather-place"]').text()).toBe('乌鲁木齐市 - 天山区')
     expect(pending.map((p) => p.params)).toEqual([{ lng: '87.633560', lat: '43.796550', dayType: 'now' }])
     answer('/weather/info', { status: 500, msg: '', data: null })
     expect(pending).toEqual([])
     await flushPromises()
-    expect(w.get('[data-testid="now-temperature"]').text()).toBe('°')
+    expect(w.find('[data-testid="now-temperature"]').exists()).toBe(false)
+    expect(w.findAll('[data-testid="day-column"]')).toHaveLength(0)
+    expect(failedPanels(w)).toEqual(['now', 'day15', 'day24'])
+
+    // the 15-day panel's tap asks for the place again: its weather, then both forecasts
+    await w.get('[data-part="day15"] [data-load="failed"]').trigger('click')
+    expect(pending.map((p) => p.path)).toEqual(['/weather/info'])
+    answer('/weather/info', nowReply('650102', '-8'))
+    answer('/weather/getDay15', days(3))
+    answer('/weather/getThisDay24', hours(24))
+    await flushPromises()
+    expect(failedPanels(w)).toEqual([])
+    expect(w.get('[data-testid="now-temperature"]').text()).toBe('-8°')
+    expect(w.findAll('[data-testid="day-column"]')).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('after a city change a failed forecast shows the failure text, never the previous place\'s days; its tap asks for that forecast alone', async () => {
+    const w = open()
+    answer('/weather/info', nowReply())
+    answer('/weather/getThisDay24', hours(24))
+    answer('/weather/getDay15', days(5))
+    await flushPromises()
+    expect(w.findAll('[data-testid="day-column"]')).toHaveLength(5)
+
+    await pickUrumqi(w)
+    answer('/weather/info', nowReply('650102', '-8'))
+    expect(pending.map((p) => [p.path, p.params])).toEqual([
+      ['/weather/getDay15', { areaCode: '650102', areaName: '天山区' }],
+      ['/weather/getThisDay24', { areaCode: '650102', areaName: '天山区' }],
+    ])
+    pending.shift()!.lose()
+    answer('/weather/getThisDay24', hours(2))
+    await flushPromises()
+    expect(w.findAll('[data-testid="day-column"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="hour-column"]')).toHaveLength(2)
+    expect(failedPanels(w)).toEqual(['day15'])
+
+    await w.get('[data-part="day15"] [data-load="failed"]').trigger('click')
+    expect(pending.map((p) => [p.path, p.params])).toEqual([['/weather/getDay15', { areaCode: '650102', areaName: '天山区' }]])
+    answer('/weather/getDay15', days(4))
+    await flushPromises()
+    expect(failedPanels(w)).toEqual([])
+    expect(w.findAll('[data-testid="day-column"]')).toHaveLength(4)
+    w.unmount()
+  })
+
+  it('a late forecast of the previous place changes nothing once another place is chosen', async () => {
+    const w = open()
+    answer('/weather/info', nowReply())
+    const late = pending.splice(0)
+    await pickUrumqi(w)
+    for (const p of late) p.answer(p.path === '/weather/getDay15' ? days(5) : hours(24))
+    await flushPromises()
+    expect(w.findAll('[data-testid="day-column"]')).toHaveLength(0)
+    expect(w.findAll('[data-part] > .weather-page__wait')).toHaveLength(3)
+    answer('/weather/info', nowReply('650102', '-8'))
+    answer('/weather/getDay15', days(2))
+    await flushPromises()
     expect(w.findAll('[data-testid="day-column"]')).toHaveLength(2)
     w.unmount()
   })
@@ -84,7 +150,8 @@ describe('HomeWeatherPage', () => {
   it('ends each spinner when its request is lost (no reply reaches the page)', async () => {
     const w = open()
     const spinners = () => w.findAll('[data-part] > .weather-page__wait').length
-    expect(spinners()).toBe(1)
+    // the forecasts wait on the place's weather: their panels load with it
+    expect(spinners()).toBe(3)
     pending.shift()!.lose()
     await flushPromises()
     expect(spinners()).toBe(0)

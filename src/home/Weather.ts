@@ -93,10 +93,6 @@ export class Weather24h {
   }
 }
 
-export const WEATHER_INFO = '/weather/info'
-export const WEATHER_DAY15 = '/weather/getDay15'
-export const WEATHER_DAY24 = '/weather/getThisDay24'
-
 /** Degrees as the requests carry them: fixed-point text with six decimals. */
 export function coordinateText(degrees: number): string {
   return degrees.toFixed(6)

@@ -1,7 +1,6 @@
 // The home tab's weather: the location consent flow, the current-weather request and the card's
 // tap. The home tab's state takes these fields and methods as its own.
 import { ref, shallowRef } from 'vue'
-import { DioUtil } from '@/app/DioUtil'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { showDialog } from '@/app/dialogs/DialogHost'
@@ -9,7 +8,8 @@ import { CustomRouteSlide, Global } from '@/app/Navigator'
 import { HomeWeatherPage } from '@/app/pages'
 import { POSITION_TIME_LIMIT_MS, locationService, type Position } from '@/platform/location'
 import LocationPermissionDialog from './LocationPermissionDialog.vue'
-import { WEATHER_INFO, Weather, coordinateText, currentWeatherBody, readCurrentWeather } from './Weather'
+import { Weather, coordinateText } from './Weather'
+import { WeatherRequests } from './WeatherRequests'
 
 export { POSITION_TIME_LIMIT_MS }
 
@@ -27,20 +27,15 @@ export function useHomeWeather() {
   function getWeather(position: Position): void {
     lng.value = coordinateText(position.longitude)
     lat.value = coordinateText(position.latitude)
-    const body = currentWeatherBody(lng.value, lat.value)
     weatherLoading.value = true
-    DioUtil.getInstance().post(
-      WEATHER_INFO,
-      (env) => {
-        const reply = readCurrentWeather(env)
-        if (reply) {
-          weather.value = reply.weather
-          cityName.value = reply.c5
-        }
+    WeatherRequests.current(lng.value, lat.value, {
+      ok: (reply) => {
+        weather.value = reply.weather
+        cityName.value = reply.c5
       },
       // whatever came of it: a failure, a refusal, or a reply no callback gets (no body, no status)
-      { params: body, done: () => (weatherLoading.value = false) },
-    )
+      done: () => (weatherLoading.value = false),
+    })
   }
 
   async function getCartoon(): Promise<void> {

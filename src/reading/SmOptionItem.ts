@@ -1,11 +1,13 @@
 // One offered service as the back end lists it; the home tab opens its page by the kind.
+import { textOf } from '@/app/reply'
+
 export type ServiceKind = 'bazi' | 'hepan' | 'qiming' | 'xingming' | 'shouji' | 'company' | 'suangua'
 
-/** A text field of a reply: texts as they are, a numeric id as its decimal text, else "". */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
+const KINDS: ReadonlySet<string> = new Set<ServiceKind>(['bazi', 'hepan', 'qiming', 'xingming', 'shouji', 'company', 'suangua'])
+
+/** Whether the app has a page for a service kind; a row of any other kind would open nothing. */
+export function isServiceKind(kind: string): kind is ServiceKind {
+  return KINDS.has(kind)
 }
 
 export class SmOptionItem {

@@ -66,6 +66,22 @@ describe('the name page', () => {
     w.unmount()
   })
 
+  it.each([
+    ['with a stroke list', evaluation(11), ['姓名：', '繁体：', '笔画：'], ['张', '張', '11']],
+    // a name with a character outside the back end's table comes without "bh": no empty 笔画 row
+    ['without one', { xmdf: 80, tiange: { num: 11, yy: '签', jx: '吉' }, sancai: '木火火' }, ['姓名：', '繁体：'], ['张', '張']],
+  ])('a report %s labels only the rows it shows', async (_, data, labels, column) => {
+    vi.mocked(convert).mockImplementation(async (t) => (t === '张' ? '張' : t))
+    const w = await open()
+    await w.find('[data-testid="buy"]').trigger('click')
+    await flushPromises()
+    evaluations()[0]!.reply({ status: 200, data })
+    await flushPromises()
+    expect(w.findAll('.chars__labels span').map((s) => s.text())).toEqual(labels)
+    expect(w.findAll('[data-char]')[0]!.findAll('span').map((s) => s.text())).toEqual(column)
+    w.unmount()
+  })
+
   it('keeps a report that a later evaluation brought when an earlier one is refused', async () => {
     vi.mocked(convert).mockImplementation(async (t) => t)
     const w = await open()

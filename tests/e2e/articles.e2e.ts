@@ -120,7 +120,7 @@ describe('the articles tab', () => {
     await context.close()
   })
 
-  it('with the categories refused shows no chips, asks for no list and shows the empty state', async () => {
+  it('with the categories refused shows no chips, asks for no list and shows the failure text', async () => {
     const token = await payUser(0)
     await fault({ path: '/jinNang/options', kind: 'envelope', status: 500, msg: '服务繁忙', token })
     const { page, context } = await openApp(browser(), { token, clock: true })
@@ -131,12 +131,36 @@ describe('the articles tab', () => {
     const options = page.waitForResponse((r) => r.url().endsWith('/api/jinNang/options'))
     await tab(page, '人道').tap()
     await options
-    await page.getByText('未找到匹配的记录').waitFor()
+    await page.getByText('加载失败，点击重试').waitFor()
     // A frame after the reply: a list request would have started by now.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
     await requestsSeen(page)
     expect(await chips(page).count()).toBe(0)
     expect(lists.n).toBe(0)
+    expect(await page.getByText('未找到匹配的记录').count()).toBe(0)
+    // its tap asks for the categories again, then for the list
+    await page.getByText('加载失败，点击重试').tap()
+    await expect.poll(() => chips(page).allInnerTexts()).toEqual(['全部', '命理入门', '风水杂谈', '择日宜忌'])
+    await expect.poll(() => titles(page)).toHaveLength(8)
+    await context.close()
+  })
+
+  it('a dropped list shows "加载失败，点击重试", not "未找到匹配的记录"; a tap loads the same list', async () => {
+    const token = await payUser(0)
+    const { page, context } = await articlesTab(token)
+    await expect.poll(() => titles(page)).toHaveLength(8)
+    const sent = listBodies(page)
+    await fault({ path: '/jinNang/jingNangList', kind: 'drop', token })
+    await chips(page).getByText('风水杂谈').tap()
+    const failed = page.getByText('加载失败，点击重试')
+    await failed.waitFor()
+    expect(await titles(page)).toEqual([])
+    expect(await page.getByText('未找到匹配的记录').count()).toBe(0)
+    expect(await selectedChips(page)).toEqual(['风水杂谈'])
+    await page.screenshot({ path: 'test-results/articles-failed.png' })
+    await failed.tap()
+    await expect.poll(() => titles(page)).toEqual(['居家风水十忌', '办公桌摆放要诀', '旺财植物摆放'])
+    expect(sent).toEqual([{ optionId: '2', searchName: '' }, { optionId: '2', searchName: '' }])
     await context.close()
   })
 })

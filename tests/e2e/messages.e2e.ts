@@ -1,9 +1,9 @@
 // The message centre on fresh accounts: the list with its dots, a message's cleaned body, the
-// count after reading, and what opening and leaving the list sends.
+// count after reading, what opening and leaving the list sends, and what an empty or failed load shows.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, requestsSeen, testControl } from './app'
+import { countRequests, fault, requestsSeen, testControl } from './app'
 import { openUcTab, row, topPage } from './account'
 import { expectContained, OVERLAY_LINK, watchEvilHost } from './markup'
 
@@ -60,7 +60,7 @@ describe('消息', () => {
     await context.close()
   })
 
-  it('shows "正在加载..." for an empty list; opening and leaving sends the list once and never the count', async () => {
+  it('shows "暂无消息" for an empty list; opening and leaving sends the list once and never the count', async () => {
     const { page, context, account } = await openUcTab(browser())
     await seed(account.token, [])
     const lists = countRequests(page, '/app/news/list')
@@ -69,7 +69,7 @@ describe('消息', () => {
     const news = await topPage(page, 'UcNews')
     await expect.poll(() => lists.n).toBe(1)
     await requestsSeen(page)
-    expect(await news.locator('.uc-news__loading').innerText()).toBe('正在加载...')
+    expect(await news.locator('.load-view--empty').innerText()).toBe('暂无消息')
     expect(await news.locator('.news-list__row').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => news.count()).toBe(0)
@@ -91,6 +91,35 @@ describe('消息', () => {
     await info.locator('.app-bar__back').tap()
     await expect.poll(() => info.count()).toBe(0)
     expect(evil).toEqual([])
+    await context.close()
+  })
+
+  it('says a dropped list failed and loads it at a tap; a message without a body says "暂无内容"', async () => {
+    const { page, context, account, errors } = await openUcTab(browser())
+    await seed(account.token, [
+      { title: '空白通知', explain: '没有正文', isRead: '0' },
+      { title: '欢迎使用澄曜历', explain: '每日黄历尽在澄曜历', content: '<p>欢迎</p>', isRead: '1' },
+    ])
+    await fault({ path: '/app/news/list', kind: 'drop', token: account.token })
+    await row(page, '消息通知').tap()
+    const news = await topPage(page, 'UcNews')
+    const failed = news.locator('[data-load="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
+    expect(await news.getByText('暂无消息').count()).toBe(0)
+    await slidIn(page)
+    await page.screenshot({ path: 'test-results/uc-news-failed.png' })
+    await failed.tap()
+    await expect.poll(() => news.locator('.news-list__title').allInnerTexts()).toEqual(['空白通知', '欢迎使用澄曜历'])
+    expect(await failed.count()).toBe(0)
+
+    await news.locator('.news-list__row').first().tap()
+    const info = await topPage(page, 'MsgInfoPage')
+    await expect.poll(() => info.locator('.load-view--empty').innerText().catch(() => '')).toBe('暂无内容')
+    expect(await info.getByText('正在加载...').count()).toBe(0)
+    await slidIn(page)
+    await page.screenshot({ path: 'test-results/msg-info-empty.png' })
+    expect(errors.filter((e) => !/502|ERR_/.test(e))).toEqual([])
     await context.close()
   })
 })

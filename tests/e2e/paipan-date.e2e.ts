@@ -38,7 +38,7 @@ describe('添加档案', () => {
     expect(saves.n).toBe(1)
     const save = await lastSave()
     expect(save?.body).toEqual({
-      id: '', sex: 0, xingMing: '李四', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 02:51:00',
+      id: '', sex: 0, xingMing: '李四', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 01:51:00',
       areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '0',
     })
     expect(Object.keys(save!.body)).toEqual(['id', 'sex', 'xingMing', 'selectedDay', 'countDay', 'areaId', 'provinceName', 'cityName', 'areaName', 'birthdayStatus'])
@@ -46,19 +46,37 @@ describe('添加档案', () => {
     await context.close()
   })
 
-  it('stays open and silent when the back end refuses, and closes without a value by the back arrow', async () => {
-    const { page, context, token } = await openRecordPages(browser())
+  it('stays open with the form as it was and tells why when a save fails, then saves; the back arrow closes without a value', async () => {
+    const { page, context, token, records } = await openRecordPages(browser())
     await openPage(page, 'PaipanDatePage')
-    await page.getByPlaceholder('请输入姓名').fill('王五')
+    const name = page.getByPlaceholder('请输入姓名')
+    await name.fill('王'.repeat(31))
     await pickDate(page, { year: '1988' })
     await pickPlace(page, ['新疆维吾尔自治区'])
     await page.getByText('新疆维吾尔自治区-乌鲁木齐市-天山区').waitFor()
-    await fault({ path: '/paipan/saveAdd', kind: 'envelope', status: 500, msg: '保存失败', token })
-    const reply = page.waitForResponse((r) => r.url().endsWith('/api/paipan/saveAdd'))
-    await page.getByTestId('submit').tap()
-    await reply
-    await page.getByTestId('submit').waitFor()
-    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    const submit = page.getByTestId('submit')
+    // the back end's own refusal of an over-long name, a refusal with a message, a dropped request
+    for (const [fail, told] of [
+      [null, '姓名不能超过30个字'],
+      [{ kind: 'envelope', status: 500, msg: '服务繁忙' }, '服务繁忙'],
+      [{ kind: 'drop' }, '保存失败，请重试'],
+    ] as const) {
+      if (fail) await fault({ path: '/paipan/saveAdd', token, ...fail })
+      await submit.tap()
+      await seeToast(page, told)
+      expect(await name.inputValue()).toBe(fail ? '王五' : '王'.repeat(31))
+      await page.getByText('新疆维吾尔自治区-乌鲁木齐市-天山区').waitFor()
+      if (!fail) await name.fill('王五')
+    }
+    expect(await records('paipan')).not.toContainEqual(expect.objectContaining({ xingMing: '王五' }))
+    await page.screenshot({ path: 'test-results/paipan-date-failed.png' })
+
+    await submit.tap()
+    await page.locator('[data-page="PaipanDatePage"]').waitFor({ state: 'detached' })
+    expect(await result(page)).toBe('ok')
+    expect((await records('paipan')).filter((r) => r.xingMing === '王五')).toHaveLength(1)
+
+    await openPage(page, 'PaipanDatePage')
     await page.getByRole('button', { name: '返回' }).tap()
     await page.locator('[data-page="PaipanDatePage"]').waitFor({ state: 'detached' })
     expect(await result(page)).toBe('undefined')

@@ -1,5 +1,6 @@
 // Points on fresh accounts: the balance with the latest records, the history page by page, a
-// dropped page asked for again, and what returning from the poster and the history reloads.
+// dropped page asked for again, an empty or failed history, and what returning from the poster
+// and the history reloads.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -68,14 +69,17 @@ describe('积分兑换', () => {
     await context.close()
   })
 
-  it('shows the empty picture without records, and "加载中..." in the history', async () => {
+  it('shows the empty picture without records, and "暂无积分记录" in the history', async () => {
     const { page, context } = await openUcTab(browser())
     const points = await toPoints(page)
     await expect.poll(() => points.locator('.number-list__empty').innerText()).toBe('您还没有积分记录哦')
     await points.getByTestId('score-records').tap()
     const list = await topPage(page, 'ScoreListPage')
     await requestsSeen(page)
-    expect(await list.locator('.score-list-page__empty').innerText()).toBe('加载中...')
+    await expect.poll(() => list.locator('.load-view--empty').innerText().catch(() => '')).toBe('暂无积分记录')
+    expect(await list.getByText('加载中...').count()).toBe(0)
+    await slidIn(page)
+    await page.screenshot({ path: 'test-results/score-list-empty.png' })
     await context.close()
   })
 
@@ -90,6 +94,15 @@ describe('积分兑换', () => {
     await expect.poll(() => rows(page)).toBe(10)
     expect(await list.getByTestId('score-footer').innerText()).toBe('没有更多数据')
     expect(await list.locator('[data-testid="row-score"]').first().innerText()).toBe('+10')
+    // Each label keeps to one line beside its value.
+    const labelLines = await list.locator('.score-list-row__line > span:first-child').evaluateAll((spans) =>
+      spans.map((e) => {
+        const r = document.createRange()
+        r.selectNodeContents(e)
+        return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+      }),
+    )
+    expect(new Set(labelLines)).toEqual(new Set([1]))
     await slidIn(page)
     await page.screenshot({ path: 'test-results/score-list.png' })
     for (const want of [20, 25]) {
@@ -132,6 +145,28 @@ describe('积分兑换', () => {
     await scrollToEnd(page)
     await expect.poll(() => rows(page)).toBe(20)
     expect(asked).toEqual([1, 2, 2])
+    await context.close()
+  })
+
+  it('says a dropped first page failed, and a tap loads the history from its start', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    await seed(account.token, { count: 12 })
+    const asked = pagesAsked(page)
+    const points = await toPoints(page)
+    await fault({ path: '/app/score/scoreNumberList', kind: 'drop', token: account.token })
+    await points.getByTestId('score-records').tap()
+    const list = await topPage(page, 'ScoreListPage')
+    const failed = list.locator('[data-load="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
+    await slidIn(page)
+    await page.screenshot({ path: 'test-results/score-list-failed.png' })
+    await failed.tap()
+    await expect.poll(() => rows(page)).toBe(10)
+    expect(asked).toEqual([1, 1])
+    await scrollToEnd(page)
+    await expect.poll(() => rows(page)).toBe(12)
+    expect(asked).toEqual([1, 1, 2])
     await context.close()
   })
 })

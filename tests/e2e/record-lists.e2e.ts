@@ -44,7 +44,7 @@ describe('生日提醒', () => {
     await seeToast(page, '添加成功')
     expect(await lastSave()).toEqual({
       path: '/paipan/saveAdd',
-      body: { id: '', sex: 0, xingMing: '张三', selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 07:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '1' },
+      body: { id: '', sex: 0, xingMing: '张三', selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 06:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '1' },
     })
     const days = calculateBirthdayDays('1990-05-01 08:05:00')
     const badge = days === 0 ? '今天生日' : days === 1 ? '明天生日' : `${days}天后生日`
@@ -70,7 +70,7 @@ describe('生日提醒', () => {
     await seeToast(page, '修改成功')
     const update = await lastSave()
     expect(update?.path).toBe('/paipan/saveUpdate')
-    expect(update?.body).toMatchObject({ sex: 0, selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 23:51:00', birthdayStatus: '1' })
+    expect(update?.body).toMatchObject({ sex: 0, selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 22:51:00', birthdayStatus: '1' })
     expect(update?.body.id).toMatch(/^\d+$/)
 
     await row(page, '张三').getByTestId('row-delete').tap()
@@ -84,7 +84,7 @@ describe('生日提醒', () => {
     await context.close()
   })
 
-  it('keeps its rows after a failed reload and a failed delete, with "删除失败" and no block left', async () => {
+  it('keeps its rows after a failed delete, with "删除失败"; a failed reload shows the failure text, and its tap the rows', async () => {
     const { page, context, token } = await openRecordPages(browser())
     await openPage(page, 'BirthdayListPage')
     await row(page, '张伟').waitFor()
@@ -99,14 +99,14 @@ describe('生日提醒', () => {
     await seeToast(page, '删除失败')
     expect(await names(page)).toEqual(['李秀英', '张伟'])
 
-    // a reload that fails in transport: the rows stay and the loading block goes
+    // a reload that fails in transport: the failure text instead of rows that may be out of date
     await fault({ path: '/paipan/list', kind: 'http', status: 502, token })
-    await fault({ path: '/paipan/saveAdd', kind: 'envelope', status: 500, token })
     await page.getByTestId('add').tap()
     await page.locator('[data-page="BirthdayDatePage"]').waitFor()
     await back(page, 'BirthdayDatePage')
     await page.getByTestId('list-loading').waitFor({ state: 'detached' })
-    expect(await names(page)).toEqual(['李秀英', '张伟'])
+    await page.getByText('加载失败，点击重试').tap()
+    await expect.poll(() => names(page)).toEqual(['李秀英', '张伟'])
     await context.close()
   })
 })
@@ -125,7 +125,7 @@ describe('排盘档案', () => {
     await pickPlace(page, ['黑龙江省', '哈尔滨市', '道里区'])
     await page.getByTestId('submit').tap()
     await gone(page, 'PaipanDatePage')
-    expect((await lastSave())?.body).toMatchObject({ id: '', sex: 1, xingMing: '赵六', countDay: '1986-07-20 12:56:00', birthdayStatus: '0' })
+    expect((await lastSave())?.body).toMatchObject({ id: '', sex: 1, xingMing: '赵六', countDay: '1986-07-20 11:56:00', birthdayStatus: '0' })
     await expect.poll(() => names(page)).toEqual(['赵六', '刘洋', '陈杰', '王芳', '李秀英', '张伟'])
 
     const search = page.getByPlaceholder('请输入名称搜索...')
@@ -140,6 +140,24 @@ describe('排盘档案', () => {
     await page.getByText('未找到匹配的记录').waitFor()
     await page.getByTestId('search-clear').tap()
     await expect.poll(() => names(page)).toEqual(['赵六', '刘洋', '陈杰', '李秀英', '张伟'])
+    await context.close()
+  })
+
+  it('a dropped list shows "加载失败，点击重试", not the empty hint; a tap loads the records', async () => {
+    const { page, context, token, consoleErrors } = await openRecordPages(browser())
+    await fault({ path: '/paipan/list', kind: 'drop', token })
+    await openPage(page, 'UcCeSuanHistory')
+    const failed = page.getByText('加载失败，点击重试')
+    await failed.waitFor()
+    expect(await page.getByTestId('list-empty').count()).toBe(0)
+    expect(await page.getByText('未添加记录哦~').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page="UcCeSuanHistory"]').evaluate((e) => e.getBoundingClientRect().left)).toBe(0)
+    await page.screenshot({ path: 'test-results/archive-failed.png' })
+    await failed.tap()
+    await expect.poll(() => names(page)).toEqual(['刘洋', '陈杰', '王芳', '李秀英', '张伟'])
+    expect(await failed.count()).toBe(0)
+    // the browser reports the failed request itself; the pages logged nothing else
+    expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([])
     await context.close()
   })
 

@@ -184,6 +184,29 @@ describe('a late reply', () => {
   })
 })
 
+describe('a failed load', () => {
+  it('says so in place of the figures, and a tap asks for them again', async () => {
+    const { page, context, login, account, errors } = await toLogin('4926')
+    await fault({ path: '/salesmanApp/getSalesmanUserList', kind: 'drop', token: account.token })
+    await signIn(login, PROMOTER.phone, PROMOTER.password)
+    const dash = await topPage(page, 'SalesmanDataPage')
+    const failed = dash.locator('[data-load="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
+    expect(await dash.getByTestId('user-num').innerText()).toBe('')
+    expect(await dash.getByTestId('card').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/salesman-failed.png' })
+    await failed.tap()
+    await expect.poll(() => dash.getByTestId('card').count()).toBe(4)
+    expect(await dash.getByTestId('user-num').innerText()).toBe('4 人')
+    expect(await dash.getByTestId('service-money').innerText()).toBe('1250.0 元')
+    expect(await failed.count()).toBe(0)
+    await page.screenshot({ path: 'test-results/salesman-dashboard.png' })
+    expect(errors.filter((e) => !/502/.test(e))).toEqual([])
+    await context.close()
+  })
+})
+
 describe('team-leader dashboard', () => {
   it('lists the promoters; a card opens the drill-down without the range, and back leaves the team page as it was', async () => {
     const { page, context, login, sent, errors } = await toLogin('7305')
@@ -244,6 +267,32 @@ describe('team-leader dashboard', () => {
     const refused = (await ask('/salesmanApp/teamData', { userType: 'salesman', id: 'S3001' })) as { status: number; msg: string }
     expect(refused).toMatchObject({ status: 400, msg: '无权查看该数据' })
     expect((await ask('/salesmanApp/getSalesmanUserList', { id: 'S3001' })) as object).toMatchObject({ status: 400 })
+    await context.close()
+  })
+})
+
+describe('the range picker and the pies', () => {
+  it('opens on the current month without a range, and writes a ratio rounded to one decimal', async () => {
+    const { page, context, login, errors } = await toLogin('7305')
+    await signIn(login, LEADER.phone, LEADER.password)
+    const team = await topPage(page, 'TeamDataPage')
+    await team.getByTestId('date-text').tap()
+    const picker = page.locator('.van-calendar')
+    await picker.waitFor()
+    const month = await page.evaluate(() => `${new Date().getFullYear()}年${new Date().getMonth() + 1}月`)
+    await expect.poll(() => picker.locator('.van-calendar__header-subtitle').innerText()).toBe(month)
+    await page.screenshot({ path: 'test-results/salesman-range-picker.png' })
+    // 1 January to 1 June 2024.
+    for (const [title, day] of [['2024年1月', '1'], ['2024年6月', '1']] as const) {
+      const m = picker.locator('.van-calendar__month', { has: page.locator('.van-calendar__month-title', { hasText: title }) })
+      await m.locator('.van-calendar__month-title').scrollIntoViewIfNeeded()
+      await m.locator('.van-calendar__day', { hasText: new RegExp(`^${day}`) }).first().tap()
+    }
+    await picker.locator('.van-calendar__confirm').tap()
+    await expect.poll(() => team.getByTestId('date-text').innerText()).toBe('2024-01-01 至 2024-06-01')
+    await expect.poll(() => team.getByTestId('pie-active').getAttribute('data-caption')).toBe('日活跃用户\n29.0%')
+    await page.screenshot({ path: 'test-results/salesman-pie-rounded.png' })
+    expect(errors).toEqual([])
     await context.close()
   })
 })

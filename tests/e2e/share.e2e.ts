@@ -44,7 +44,11 @@ describe('推荐好友', () => {
     await expect.poll(() => share.getAttribute('data-drawn')).toBe(account.code)
     await expect.poll(() => share.evaluate((e) => e.getBoundingClientRect().left)).toBe(0)
     const canvas = share.getByTestId('poster')
-    expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, Math.round(c.getBoundingClientRect().width * 100) / 100])).toEqual([713, 1153, 356.25])
+    // Full-size pixels; on this short screen it is shown smaller (at most 0.95 of the column), in proportion.
+    const [width, height, shown, ratio] = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.getBoundingClientRect().width, c.getBoundingClientRect().height / c.getBoundingClientRect().width])
+    expect([width, height]).toEqual([713, 1153])
+    expect(shown).toBeLessThanOrEqual(356.25)
+    expect(ratio).toBeCloseTo(1.618, 2)
     expect(await share.locator('[data-action]').allInnerTexts()).toEqual(['微信好友', '朋友圈', '保存相册'])
     await page.screenshot({ path: 'test-results/uc-share.png' })
 
@@ -122,6 +126,20 @@ describe('推荐好友', () => {
     await expect.poll(() => stubs<{ scene: string }[]>(page, '(s) => s.wechat.shares').then((l) => l.map((x) => x.scene))).toEqual(['session', 'timeline'])
     expect(await pngs(page)).toBe(2)
     expect((await stubs<{ bytes: number }[]>(page, '(s) => s.wechat.shares')).every((x) => x.bytes > 1000)).toBe(true)
+    await context.close()
+  })
+
+  it('keeps its buttons whole on a 375 × 667 screen and goes back by its arrow', async () => {
+    const { page, context } = await openUcTab(browser())
+    const share = await openShare(page)
+    const viewport = page.viewportSize()!
+    for (const label of ['微信好友', '朋友圈', '保存相册']) {
+      const box = (await share.locator(`[data-action="${label}"]`).boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height)
+    }
+    await page.screenshot({ path: 'test-results/share-fit.png' })
+    await share.locator('.uc-share-page__back').tap()
+    await expect.poll(() => share.count()).toBe(0)
     await context.close()
   })
 })

@@ -1,9 +1,10 @@
 // 地址管理 on fresh accounts: adding through the area picker with the form's four checks, editing
-// and cancelling, the default box, deleting, and the back key while the form is open.
+// and cancelling, the default box, deleting, the back key while the form is open, a failed save
+// and a save tapped twice.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, requestsSeen, testControl } from './app'
+import { countRequests, fault, requestsSeen, testControl } from './app'
 import { stackNames, toastText } from './login'
 import { openUcTab, row, topPage } from './account'
 
@@ -35,6 +36,9 @@ describe('地址管理', () => {
     await confirmAndToast(page, '请填写收货人名称')
     await input(page, '收货人:').fill('   ')
     await confirmAndToast(page, '请填写联系号码')
+    await input(page, '联系电话:').fill('12345678901')
+    await confirmAndToast(page, '请输入正确的手机号')
+    await input(page, '联系电话:').fill('')
     await input(page, '联系电话:').pressSequentially('1381234567899')
     expect(await input(page, '联系电话:').inputValue()).toBe('13812345678')
     await confirmAndToast(page, '请选择收货地区')
@@ -139,6 +143,56 @@ describe('地址管理', () => {
     await row(page, '地址管理').tap()
     await topPage(page, 'UcAddressManage')
     expect(await form(page).count()).toBe(0)
+    await context.close()
+  })
+
+  it('a failed save says so and keeps the form as it was; the next "确定" saves', async () => {
+    const { page, context, account, errors } = await openUcTab(browser())
+    await openManage(page)
+    await item(page, '陈静').getByTestId('address-edit').tap()
+    await input(page, '详细地址:').fill('文三路300号')
+    for (const [f, text] of [
+      [{ kind: 'drop' }, '保存失败，请重试'],
+      [{ kind: 'http', status: 500 }, '保存失败，请重试'],
+      [{ kind: 'envelope', status: 500, msg: '地址服务维护中' }, '地址服务维护中'],
+    ] as const) {
+      await fault({ path: '/userAddress/save', token: account.token, ...f })
+      await confirmAndToast(page, text)
+      expect(await input(page, '收货人:').inputValue()).toBe('陈静')
+      expect(await input(page, '详细地址:').inputValue()).toBe('文三路300号')
+      await form(page).getByText('浙江省-杭州市-西湖区').waitFor()
+    }
+    await page.screenshot({ path: 'test-results/uc-address-save-failed.png' })
+    expect((await stored(account.token)).find((a) => a.userName === '陈静')?.detailAddress).not.toBe('文三路300号')
+    await form(page).getByText('确定', { exact: true }).tap()
+    await expect.poll(() => form(page).count()).toBe(0)
+    await expect.poll(() => item(page, '陈静').locator('[data-part="detail"]').innerText()).toBe('文三路300号')
+    expect(errors.filter((e) => !/50[02]/.test(e))).toEqual([])
+    await context.close()
+  })
+
+  it('stores one address for two quick taps on "确定"', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    await openManage(page)
+    await manage(page).getByText('添加新地址').tap()
+    await input(page, '收货人:').fill('李雷')
+    await input(page, '联系电话:').fill('13800001111')
+    await form(page).getByTestId('address-region').tap()
+    await page.locator('.van-area').waitFor()
+    await page.locator('.van-picker__confirm').tap()
+    await page.locator('.van-area').waitFor({ state: 'detached' })
+    await input(page, '详细地址:').fill('中关村大街1号')
+    const saves = countRequests(page, '/userAddress/save')
+    // The first save takes a while, as on a slow network; the second tap lands while it runs.
+    await fault({ path: '/userAddress/save', kind: 'delay', ms: 800, token: account.token })
+    const confirm = form(page).getByText('确定', { exact: true })
+    await confirm.tap()
+    await confirm.tap()
+    await expect.poll(() => form(page).count()).toBe(0)
+    await expect.poll(() => items(page).count()).toBe(3)
+    await requestsSeen(page)
+    expect(saves.n).toBe(1)
+    expect((await stored(account.token)).filter((a) => a.userName === '李雷')).toHaveLength(1)
     await context.close()
   })
 })

@@ -1,5 +1,6 @@
 // 订单记录 on fresh accounts: the seeded orders of both tabs, the detail page and its copy button,
-// an empty tab, a dropped connection and a late reply for a tab that is no longer current.
+// an empty tab, a dropped connection (its failure text asks again) and a late reply for a tab that
+// is no longer current.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -55,6 +56,19 @@ describe('订单记录', () => {
     await context.close()
   })
 
+  it('gives a points order’s amount in points on its detail page', async () => {
+    const { page, context, errors } = await openUcTab(browser())
+    await openHistory(page)
+    await tab(page, '积分兑换').tap()
+    await expect.poll(() => cardTexts(page, 'title')).toEqual(['手机号测试', '周易算卦'])
+    await cards(page).first().tap()
+    await topPage(page, 'ArticleOrderInfo')
+    expect(await detailValue(page, '支付金额')).toBe('10 积分')
+    await page.screenshot({ path: 'test-results/order-info-points.png' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('shows "暂无订单..." for an empty tab, and copies an empty order number', async () => {
     const { page, context, account } = await openUcTab(browser())
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
@@ -76,16 +90,23 @@ describe('订单记录', () => {
     await context.close()
   })
 
-  it('toasts "请重新加载" for a dropped connection and shows no money orders under 积分兑换', async () => {
+  it('toasts "请重新加载" for a dropped connection, says the list failed, shows no money orders under 积分兑换 and loads at a tap', async () => {
     const { page, context, account } = await openUcTab(browser())
     await openHistory(page)
     await expect.poll(() => cards(page).count()).toBe(4)
     await fault({ path: '/app/order/userOrderList', kind: 'drop', token: account.token })
     await tab(page, '积分兑换').tap()
     expect(await toastText(page)).toBe('请重新加载')
-    await empty(page).waitFor()
+    const failed = history(page).locator('[data-load="failed"]')
+    await failed.waitFor()
+    expect(await failed.innerText()).toBe('加载失败，点击重试')
+    expect(await empty(page).count()).toBe(0)
     expect(await cards(page).count()).toBe(0)
     expect(await history(page).getByText('正在加载...').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/uc-orders-failed.png' })
+    await failed.tap()
+    await expect.poll(() => cardTexts(page, 'money')).toEqual(['实际支付：10.00 分', '实际支付：7.00 分'])
+    expect(await failed.count()).toBe(0)
     // Back on 消费订单 the money orders load again.
     await tab(page, '消费订单').tap()
     await expect.poll(() => cards(page).count()).toBe(4)

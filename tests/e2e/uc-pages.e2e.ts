@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, testControl } from './app'
+import { countRequests, fault, testControl } from './app'
+import type { Fault } from '../../dev-backend/api'
 import { stackNames, toastText } from './login'
 import { openUcTab, row, topPage } from './account'
 
@@ -37,6 +38,11 @@ describe('个人资料', () => {
     await input.fill('')
     await input.pressSequentially('一二三四五六七八九')
     expect(await input.inputValue()).toBe('一二三四五六七八')
+    // Characters, not UTF-16 units: eight emoji fit, the ninth does not.
+    await input.fill('')
+    await input.pressSequentially('🌙'.repeat(9))
+    expect(await input.inputValue()).toBe('🌙'.repeat(8))
+    await input.fill('一二三四五六七八')
     await dialog.getByText('确定').tap()
     expect(await toastText(page)).toBe('修改成功')
     await expect.poll(() => infoValue(page, '用户名')).toBe('一二三四五六七八')
@@ -100,6 +106,98 @@ describe('个人资料', () => {
     await picker.getByText('取消').tap()
     await expect.poll(() => picker.count()).toBe(0)
     expect(saves.n).toBe(0)
+    await context.close()
+  })
+
+  it('lets a slow change’s reply leave an edit begun after it alone', async () => {
+    const { page, context, account } = await openUcTab(browser(), { nickname: '旧名字', address: '上海市徐汇区示例路1号' })
+    await toInfo(page)
+    await expect.poll(() => infoValue(page, '用户名')).toBe('旧名字')
+    await fault({ path: '/app/user/setUserInfo', kind: 'delay', ms: 1500, token: account.token })
+    await infoRow(page, '用户名').tap()
+    const dialog = page.getByTestId('sub-from-dialog')
+    await dialog.getByTestId('sub-from-input').fill('新名字')
+    await dialog.getByText('确定').tap()
+    await expect.poll(() => dialog.count()).toBe(0)
+    // The address dialog opens while the nickname is on its way; its reply must not empty the field.
+    await infoRow(page, '收件地址').tap()
+    const input = dialog.getByTestId('sub-from-input')
+    expect(await input.inputValue()).toBe('上海市徐汇区示例路1号')
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '用户名')).toBe('新名字')
+    expect(await input.inputValue()).toBe('上海市徐汇区示例路1号')
+    await input.fill('上海市徐汇区示例路2号')
+    await noToast(page)
+    await dialog.getByText('确定').tap()
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, '收件地址')).toBe('上海市徐汇区示例路2号')
+    expect((await state(account.token)).profile).toMatchObject({ nickname: '新名字', address: '上海市徐汇区示例路2号' })
+    await context.close()
+  })
+})
+
+describe('个人资料: a failed change', () => {
+  type Failure = Omit<Fault, 'path' | 'token'>
+  const refused: Failure = { kind: 'envelope', status: 500, msg: '资料审核中，请稍后再改' }
+  const refusedSilently: Failure = { kind: 'envelope', status: 500 }
+  const dropped: Failure = { kind: 'drop' }
+  const http: Failure = { kind: 'http', status: 502 }
+
+  /** Begins the change of one row; the text edits leave their dialog open with the new text. */
+  const edits = {
+    nickname: async (page: Page) => {
+      await infoRow(page, '用户名').tap()
+      const input = page.getByTestId('sub-from-dialog').getByTestId('sub-from-input')
+      await input.fill('新名字')
+      await page.getByTestId('sub-from-dialog').getByText('确定').tap()
+    },
+    sex: async (page: Page) => {
+      await infoRow(page, '性别').tap()
+      await page.locator('.van-action-sheet').getByText('男', { exact: true }).tap()
+    },
+    birthday: async (page: Page) => {
+      await infoRow(page, '生日').tap()
+      const picker = page.getByTestId('birthday-picker')
+      await picker.locator('.van-picker-column').nth(2).getByText('25', { exact: true }).tap()
+      await expect.poll(() => picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item--selected').innerText()).toBe('25')
+      await picker.getByText('确认').tap()
+    },
+  }
+
+  const labels = { nickname: '用户名', sex: '性别', birthday: '生日' }
+
+  it.each<[keyof typeof edits, string, Failure, string]>([
+    ['nickname', 'refused with a message', refused, '资料审核中，请稍后再改'],
+    ['nickname', 'dropped', dropped, '保存失败，请重试'],
+    ['sex', 'refused without a message', refusedSilently, '保存失败，请重试'],
+    ['sex', 'answered with HTTP 502', http, '保存失败，请重试'],
+    ['birthday', 'refused with a message', refused, '资料审核中，请稍后再改'],
+    ['birthday', 'dropped', dropped, '保存失败，请重试'],
+  ])('of the %s, %s, says so, keeps the old value, and succeeds when tried again', async (kind, _how, failure, text) => {
+    const label = labels[kind]
+    const { page, context, account, errors } = await openUcTab(browser(), { nickname: '旧名字', sex: '0', birthday: '1990-12-23 00:00:00' })
+    await toInfo(page)
+    await expect.poll(() => infoValue(page, label)).not.toBe('点击设置')
+    const before = await infoValue(page, label)
+    const stored = (await state(account.token)).profile[kind]
+    await fault({ path: '/app/user/setUserInfo', ...failure, token: account.token })
+    await edits[kind](page)
+    expect(await toastText(page)).toBe(text)
+    expect(await infoValue(page, label)).toBe(before)
+    expect((await state(account.token)).profile[kind]).toBe(stored)
+    await noToast(page)
+    if (kind === 'nickname') {
+      // The dialog comes back with what was typed, so that one tap tries again.
+      const dialog = page.getByTestId('sub-from-dialog')
+      expect(await dialog.getByTestId('sub-from-input').inputValue()).toBe('新名字')
+      await dialog.getByText('确定').tap()
+    } else {
+      await edits[kind](page)
+    }
+    expect(await toastText(page)).toBe('修改成功')
+    await expect.poll(() => infoValue(page, label)).toBe({ nickname: '新名字', sex: '男', birthday: '1990-12-25' }[kind])
+    expect(await page.getByTestId('sub-from-dialog').count()).toBe(0)
+    expect(errors.filter((e) => !e.includes('ERR_') && !e.includes('502'))).toEqual([])
     await context.close()
   })
 })
@@ -290,7 +388,7 @@ describe('反馈意见', () => {
     // The connection drops between the phone and the back end.
     await page.route('**/api/app/opinion/submitText', (r) => r.abort('connectionreset'), { times: 1 })
     await form.getByText('提交', { exact: true }).tap()
-    expect(await toastText(page)).toBe('请确认网络正常')
+    expect(await toastText(page)).toBe('保存失败，请重试')
     await expect.poll(() => form.getByTestId('opinion-submitting').count()).toBe(0)
     expect(await form.getByTestId('opinion-input').inputValue()).toBe('界面很好看')
     expect((await state(account.token)).opinions).toEqual([])
@@ -298,6 +396,30 @@ describe('反馈意见', () => {
     await form.getByText('提交', { exact: true }).tap()
     expect(await toastText(page)).toBe('提交成功，谢谢您的建议')
     await expect.poll(() => form.count()).toBe(0)
+    await context.close()
+  })
+
+  it.each([
+    ['with its message', '提交过于频繁，请稍后再试', '提交过于频繁，请稍后再试'],
+    ['without a message', undefined, '保存失败，请重试'],
+  ])('keeps the form on a refusal %s and says so', async (_name, msg, text) => {
+    const { page, context, account } = await openUcTab(browser())
+    const form = await toOpinion(page)
+    await form.getByTestId('opinion-input').fill('希望增加节气提醒')
+    await form.getByTestId('opinion-phone').fill('13912345678')
+    await fault({ path: '/app/opinion/submitText', kind: 'envelope', status: 500, msg, token: account.token })
+    await form.getByText('提交', { exact: true }).tap()
+    expect(await toastText(page)).toBe(text)
+    await expect.poll(() => form.getByTestId('opinion-submitting').count()).toBe(0)
+    expect(await stackNames(page)).toContain('UcOpinionPage')
+    expect(await form.getByTestId('opinion-input').inputValue()).toBe('希望增加节气提醒')
+    expect(await form.getByTestId('opinion-phone').inputValue()).toBe('13912345678')
+    expect((await state(account.token)).opinions).toEqual([])
+    await noToast(page)
+    await form.getByText('提交', { exact: true }).tap()
+    expect(await toastText(page)).toBe('提交成功，谢谢您的建议')
+    await expect.poll(() => form.count()).toBe(0)
+    expect((await state(account.token)).opinions).toMatchObject([{ opinion: '希望增加节气提醒', phone: '13912345678' }])
     await context.close()
   })
 })

@@ -31,10 +31,13 @@ async function post(path: string, body: object, token = '') {
 }
 const signsIn = async (phone: string, password: string) => (await post('/login/loginPassword', { phone, password })).status === 200
 
-/** A fresh account on the account security menu, its number stored as a sign-in stores it. */
-async function openMenu() {
+/**
+ * A fresh account on the account security menu, its number stored as a sign-in stores it (or, with
+ * `stored: false`, a session opened by token alone, which stores no number).
+ */
+async function openMenu({ stored = true } = {}) {
   const app = await openUcTab(browser())
-  await app.page.evaluate((p) => localStorage.setItem('cyl.userPhone', p), app.account.phone)
+  if (stored) await app.page.evaluate((p) => localStorage.setItem('cyl.userPhone', p), app.account.phone)
   await row(app.page, '设置').tap()
   await (await topPage(app.page, 'UcSetUpPage')).getByText('账户安全').tap()
   return { ...app, menu: await topPage(app.page, 'UcAccount') }
@@ -207,3 +210,20 @@ describe('注销账号', () => {
   })
 })
 
+describe('a session without a stored number', () => {
+  it.each([
+    ['更换手机号', 'ReplacePhone'],
+    ['修改密码', 'ReplacePassword'],
+  ])('%s asks the back end for the account’s number and can send a code to it', async (entry, name) => {
+    const { page, context, account, menu, errors } = await openMenu({ stored: false })
+    const asked = countRequests(page, '/app/user/getPhone')
+    await menu.getByText(entry).tap()
+    const p = await topPage(page, name)
+    await expect.poll(() => p.getByTestId('current-phone').innerText()).toBe(account.phone)
+    expect(asked.n).toBe(1)
+    await sendCode(page, p, account.phone)
+    await page.screenshot({ path: `test-results/${name}-asked-number.png` })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

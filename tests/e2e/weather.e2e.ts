@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { appUrl, phone, useBrowser } from './browser'
-import { countRequests } from './app'
+import { countRequests, fault, openApp, testControl } from './app'
 
 const browser = useBrowser()
 
@@ -120,6 +120,43 @@ describe('weather card and page', () => {
     await expect.poll(() => info.n).toBe(1)
     await expect.poll(() => card(page).getAttribute('data-state')).toBe('empty')
     expect(await page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('a dropped 15-day forecast after a city change shows the failure text for the new place, not the previous days; a tap loads them', async () => {
+    // a user of its own, so that the fault meets only this phone's request
+    const { token } = await testControl<{ token: string }>('/__test/paipan/user', { empty: true })
+    const { context, page } = await openApp(browser(), { token, query: '?testpage=WeatherCard', position: BEIJING })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
+    await expect.poll(() => card(page).getAttribute('data-state')).toBe('filled')
+    await card(page).tap()
+    const days = page.locator('[data-part="day15"]')
+    await expect.poll(() => days.getByTestId('day-column').count()).toBe(15)
+    const beijing = await days.getByTestId('day-column').allInnerTexts()
+
+    await fault({ path: '/weather/getDay15', kind: 'drop', token })
+    const day15 = page.waitForResponse((r) => r.url().endsWith('/api/weather/getDay15'))
+    await page.getByTestId('weather-place').tap()
+    await page.locator('.van-area').waitFor()
+    await pick(page, 0, '新疆维吾尔自治区')
+    await page.locator('.van-picker__confirm').tap()
+    await expect.poll(() => page.getByTestId('weather-place').textContent()).toBe('乌鲁木齐市 - 天山区')
+    await day15
+    const failed = days.getByText('加载失败，点击重试')
+    await failed.waitFor()
+    expect(await days.getByTestId('day-column').count()).toBe(0)
+    // the other panels show the new place
+    await expect.poll(() => page.getByTestId('now-temperature').textContent()).toMatch(/^-\d+°$/)
+    await expect.poll(() => page.getByTestId('hour-column').count()).toBe(24)
+    await page.locator('.van-area').waitFor({ state: 'detached' })
+    await page.screenshot({ path: 'test-results/weather-day15-failed.png', fullPage: true })
+
+    await failed.tap()
+    await expect.poll(() => days.getByTestId('day-column').count()).toBe(15)
+    expect(await days.getByTestId('day-column').allInnerTexts()).not.toEqual(beijing)
+    expect(errors).toEqual([])
     await context.close()
   })
 })

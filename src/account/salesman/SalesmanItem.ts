@@ -1,15 +1,12 @@
 // The figures and ratios of the back-office dashboards. A value that is missing, null or of another
 // JSON type than its field's takes the field's default, so an odd reply never stops the page.
+import { intOf, objectOf } from '@/app/reply'
+
 type Json = Record<string, unknown>
 
 const text = (m: Json, k: string) => (typeof m[k] === 'string' ? (m[k] as string) : '')
-const int = (m: Json, k: string) => (typeof m[k] === 'number' && Number.isInteger(m[k]) ? (m[k] as number) : 0)
+const int = (m: Json, k: string) => intOf(m[k]) ?? 0
 const double = (m: Json, k: string) => (typeof m[k] === 'number' && Number.isFinite(m[k]) ? (m[k] as number) : 0)
-
-/** A JSON object, or {} for anything else. */
-export function objectOf(v: unknown): Json {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {}
-}
 
 export class SalesmanItem {
   constructor(

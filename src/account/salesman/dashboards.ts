@@ -8,7 +8,8 @@ export interface Dashboard {
   titleSuffix: string
   /** "userType" of the figures and ratio requests. */
   userType: 'salesman' | 'team'
-  listPath: string
+  /** Whose list the dashboard shows: a promoter's users, or a team leader's promoters. */
+  list: 'users' | 'promoters'
   /** The list body's "userType", when it has one. */
   listUserType?: 'team'
   listHeading: string
@@ -19,9 +20,9 @@ export interface Dashboard {
 }
 
 export const DASHBOARDS: Record<DashboardKind, Dashboard> = {
-  salesman: { page: 'SalesmanDataPage', titleSuffix: '-业务员数据', userType: 'salesman', listPath: '/salesmanApp/getSalesmanUserList', listHeading: '用户列表', captionSize: 24, promoterCards: false },
-  team: { page: 'TeamDataPage', titleSuffix: '-队长数据', userType: 'team', listPath: '/salesmanApp/getSalesmanList', listUserType: 'team', listHeading: '业务员列表', captionSize: 22, promoterCards: true },
-  drill: { page: 'SalesmanUserListPage', titleSuffix: '-业务员数据', userType: 'salesman', listPath: '/salesmanApp/getSalesmanUserList', listHeading: '用户列表', captionSize: 24, promoterCards: false },
+  salesman: { page: 'SalesmanDataPage', titleSuffix: '-业务员数据', userType: 'salesman', list: 'users', listHeading: '用户列表', captionSize: 24, promoterCards: false },
+  team: { page: 'TeamDataPage', titleSuffix: '-队长数据', userType: 'team', list: 'promoters', listUserType: 'team', listHeading: '业务员列表', captionSize: 22, promoterCards: true },
+  drill: { page: 'SalesmanUserListPage', titleSuffix: '-业务员数据', userType: 'salesman', list: 'users', listHeading: '用户列表', captionSize: 24, promoterCards: false },
 }
 
 /** A picked range: its first and last local calendar day. */
@@ -43,17 +44,20 @@ export function sameRange(a: DateRange | undefined, b: DateRange | undefined): b
   return rangeText(a) === rangeText(b)
 }
 
-function dates(range: DateRange | undefined): Record<string, string> {
+function dates(range: DateRange | undefined): { startDate?: string; endDate?: string } {
   return range ? { startDate: dayText(range.first), endDate: dayText(range.last) } : {}
 }
 
-/** The body of "/salesmanApp/teamData" and "/salesmanApp/ratioData". */
-export function figuresBody(d: Dashboard, id: string, range?: DateRange): Record<string, string> {
+/** The body of the figures and ratio requests. */
+export type FiguresBody = { userType: 'salesman' | 'team'; id: string; startDate?: string; endDate?: string }
+/** The body of the list request. */
+export type ListBody = { id: string; userType?: 'team'; startDate?: string; endDate?: string }
+
+export function figuresBody(d: Dashboard, id: string, range?: DateRange): FiguresBody {
   return { userType: d.userType, id, ...dates(range) }
 }
 
-/** The body of the list request. */
-export function listBody(d: Dashboard, id: string, range?: DateRange): Record<string, string> {
+export function listBody(d: Dashboard, id: string, range?: DateRange): ListBody {
   return d.listUserType ? { id, userType: d.listUserType, ...dates(range) } : { id, ...dates(range) }
 }
 

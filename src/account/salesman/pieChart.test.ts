@@ -8,7 +8,7 @@ describe('pieOf', () => {
     [0.25, [['rest', 75, PIE_PALE, '有效用户率\n25.0%'], ['share', 25, PIE_RED, '']], 45],
     [0.5, [['rest', 50, PIE_PALE, '有效用户率\n50.0%'], ['share', 50, PIE_RED, '']], 0],
     [1, [['share', 100, PIE_RED, '有效用户率\n100%']], 270],
-    [0.29, [['rest', 71, PIE_PALE, '有效用户率\n28.999999999999996%'], ['share', 28.999999999999996, PIE_RED, '']], 37.80000000000001],
+    [0.29, [['rest', 71, PIE_PALE, '有效用户率\n29.0%'], ['share', 28.999999999999996, PIE_RED, '']], 37.80000000000001],
   ])('x = %s', (x, sections, start) => {
     const pie = pieOf(x, '有效用户率')
     expect(pie.sections.map((s) => [s.name, s.value, s.color, s.caption])).toEqual(sections)

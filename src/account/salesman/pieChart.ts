@@ -1,5 +1,4 @@
 // One ratio pie of the dashboards: the pale rest, then the red share centred on twelve o'clock.
-import { doubleText } from '@/app/doubleText'
 
 export const PIE_RADIUS = 40
 /** The gap between the sections, in logical pixels at the rim. */
@@ -22,9 +21,9 @@ export interface Pie {
   caption: string
 }
 
-/** "label\n50.0%", or "label\n100%" from 1 on. */
+/** "label\n50.0%" (one decimal, rounded), or "label\n100%" from 1 on. */
 export function pieCaption(x: number, label: string): string {
-  return x >= 1 ? `${label}\n100%` : `${label}\n${doubleText(100 * x)}%`
+  return x >= 1 ? `${label}\n100%` : `${label}\n${(100 * x).toFixed(1)}%`
 }
 
 export function pieOf(x: number, label: string): Pie {

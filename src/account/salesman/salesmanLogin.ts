@@ -1,6 +1,5 @@
 // The back-office sign-in's checks and the reading of its reply.
-import { textOf } from '../textOf'
-import { objectOf } from './SalesmanItem'
+import { objectOf, textOf } from '@/app/reply'
 
 export type LoginType = 'salesman' | 'team'
 

@@ -7,29 +7,11 @@ import { Global } from '../Navigator'
 import { toast } from '../Toast'
 import type { DialogHandle } from '../dialogs/DialogHost'
 import { IndexPage } from '../pages'
-import { DioUtil, failureToastText, type Envelope } from '../DioUtil'
+import { failureToastText, type Envelope, type JsonMap } from '../DioUtil'
+import { envelopeItself, request, type Call } from '../request'
+import { msgOf } from '../reply'
 import { alert } from '../dialogs/DialogUtil'
 import { showLoadingDialog } from './showLoadingDialog'
-
-/** "data" → "Authorization" when it is a non-empty text. */
-export function tokenOf(envelope: Envelope): string {
-  const data = envelope.data
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return ''
-  const t = (data as Record<string, unknown>).Authorization
-  return typeof t === 'string' ? t : ''
-}
-
-/** An envelope's "msg" as plain text ("" when absent). */
-export function msgOf(envelope: Envelope): string {
-  const m = envelope.msg
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m)
-}
-
-/** A refused SMS send's reason: "data" when it is a non-empty text, otherwise "msg" (never "null"). */
-export function refusalText(envelope: Envelope): string {
-  const d = envelope.data
-  return typeof d === 'string' && d !== '' ? d : msgOf(envelope)
-}
 
 export function completeSignIn(token: string, phone: string, wait: DialogHandle<unknown>): void {
   if (token === '') {
@@ -51,37 +33,35 @@ export function completeSignIn(token: string, phone: string, wait: DialogHandle<
 /**
  * A sign-in request under the wait dialog: a refusal closes it and alerts the back end's
  * message, a transport failure closes it and toasts the failure text, a reply that reaches no
- * callback closes it; an accepted envelope goes to `onAccepted` with the dialog still open.
+ * callback closes it; an accepted reply goes to `onAccepted` with the dialog still open.
+ * Not tied to the page: a sign-in the back end accepted completes even if the page has gone.
  */
-export function postSignIn(
-  path: string,
-  params: Record<string, unknown>,
-  onAccepted: (envelope: Envelope, wait: DialogHandle<unknown>) => void,
-): void {
+export function signInWith<B, T>(send: (body: B, call: Call<T>) => void, body: B, onAccepted: (value: T, wait: DialogHandle<unknown>) => void): void {
   const wait = showLoadingDialog()
   let answered = false
-  DioUtil.getInstance().post(
-    path,
-    (envelope) => {
+  send(body, {
+    ok: (value) => {
       answered = true
-      if (envelope.status !== 200) {
-        wait.close()
-        alert(msgOf(envelope))
-        return
-      }
-      onAccepted(envelope, wait)
+      onAccepted(value, wait)
     },
-    {
-      params,
-      error: (text) => {
-        toast(failureToastText(text))
-        wait.close()
-      },
-      // A reply that reached neither ("系统错误", a body that is no envelope) must not leave the
-      // dialog up; an accepted envelope's dialog is `onAccepted`'s to close.
-      done: () => {
-        if (!answered) wait.close()
-      },
+    refused: (envelope) => {
+      answered = true
+      wait.close()
+      alert(msgOf(envelope))
     },
-  )
+    error: (text) => {
+      toast(failureToastText(text))
+      wait.close()
+    },
+    // A reply that reached neither ("系统错误", a body that is no envelope) must not leave the
+    // dialog up; an accepted reply's dialog is `onAccepted`'s to close.
+    done: () => {
+      if (!answered) wait.close()
+    },
+  })
+}
+
+/** `signInWith` for a path that has no request module yet; the envelope goes to `onAccepted`. */
+export function postSignIn(path: string, params: JsonMap, onAccepted: (envelope: Envelope, wait: DialogHandle<unknown>) => void): void {
+  signInWith((body: JsonMap, call: Call<Envelope>) => request(path, body, envelopeItself, call), params, onAccepted)
 }

@@ -7,8 +7,13 @@ import type { WechatPayRequest } from '@/platform/wechat'
 import type { PaymentOrder } from './PaymentOrder'
 
 /** The points balance of a reply, or undefined when it carries no whole number. */
+/** The points balance in a "/app/score/scoreNumberInfo" reply's data: a whole number, or nothing. */
+export function scoreNumberOf(data: unknown): number | undefined {
+  return isObject(data) ? intOf(data.scoreNumber) : undefined
+}
+
 export function balanceOf(env: Envelope): number | undefined {
-  return isObject(env.data) ? intOf(env.data.scoreNumber) : undefined
+  return scoreNumberOf(env.data)
 }
 
 /** What a WeChat order reply brought: nothing, a signed order to hand to WeChat, or an unusable one. */
