@@ -69,7 +69,7 @@ describe('the service birth forms', () => {
 })
 
 describe('the BaZi reading hub', () => {
-  it('opens on the current period and year, shows the start prices then the back end\'s, follows a tile, and a paid badge opens the period reading', async () => {
+  it('opens on the current period and year, shows no figures before the back end\'s prices, follows a tile, and a paid badge opens the period reading', async () => {
     const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber: 0 })
     const { page, context } = await openApp(browser(), { token, query: '?testpage=ServiceList' })
     await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+08:00'))
@@ -85,10 +85,12 @@ describe('the BaZi reading hub', () => {
     const squash = (t: string) => t.replace(/\s/g, '')
     expect(squash(await hub.locator('[data-line="birth"]').innerText())).toBe('生日:1990年05月01日08时30分')
     expect(squash(await hub.locator('[data-line="solar"]').innerText())).toBe('真太阳时:1990年05月01日07时16分')
-    expect(await hub.getByTestId('buy').innerText()).toBe('积分兑换29分 | 购买¥29')
-    expect(await hub.getByTestId('yun-badge').first().innerText()).toContain('￥9')
-    expect(await hub.locator('[data-tile="nian"]').first().innerText()).toContain('￥5')
-    await expect.poll(() => hub.getByTestId('buy').innerText()).toBe('积分兑换9分 | 购买¥9.9')
+    // Until the back end's prices come the tiles and the button show no figures, and nothing is sold.
+    expect(await hub.getByTestId('buy').innerText()).toBe('积分兑换分 | 购买¥')
+    expect((await hub.getByTestId('yun-badge').first().innerText()).trim()).toBe('￥')
+    expect((await hub.locator('[data-tile="nian"] .bazi-hub__lock').first().innerText()).trim()).toBe('￥')
+    await expect.poll(() => hub.getByTestId('buy').innerText()).toBe('积分兑换10分 | 购买¥9.9')
+    expect((await hub.getByTestId('yun-badge').first().innerText()).trim()).toBe('￥9.9')
 
     const periods = hub.locator('[data-tile="yun"]')
     expect(await periods.count()).toBe(9)

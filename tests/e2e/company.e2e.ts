@@ -16,7 +16,7 @@ async function openCompanyService() {
   })
   await page.locator('[data-service="company"]').tap()
   await page.locator('[data-page="CompanyCeping"]').waitFor()
-  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换19分丨购买￥19.9')
+  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换20分丨购买￥19.9')
   return { page, context, token, consoleErrors }
 }
 

@@ -119,7 +119,7 @@ describe('the compatibility selection page', () => {
     expect((await cards.nth(1).getByTestId('card-name').innerText()).replace(/\s/g, '')).toBe('姓名:张伟(男)')
     // before luck: the flowing year is the birth year's
     expect(await cards.nth(0).locator('[data-col="year"] .bazi-card__char').allInnerTexts()).toEqual(['庚', '子'])
-    await expect.poll(() => reading.getByTestId('buy').innerText()).toBe('积分兑换19分丨购买￥19.9')
+    await expect.poll(() => reading.getByTestId('buy').innerText()).toBe('积分兑换20分丨购买￥19.9')
 
     // pay through the stand-in and confirm
     await reading.getByTestId('buy').tap()

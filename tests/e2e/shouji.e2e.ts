@@ -28,7 +28,7 @@ const dialog = (page: Page) => page.locator('.dialog-shell')
 describe('the phone-number evaluation', () => {
   it('shows the price, filters the number, evaluates after payment, mails the report and asks before leaving', async () => {
     const { page, context, token, consoleErrors } = await openPhoneService(0)
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
     expect(await page.locator('[data-page="ShouJiCeping"] .app-bar__title').innerText()).toBe('手机号测试')
 
     await field(page).pressSequentially('2')
@@ -95,7 +95,7 @@ describe('the phone-number evaluation', () => {
 
   it('shows a verdict without a title without the mail action, and leaves it without asking', async () => {
     const { page, context } = await openPhoneService(50)
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
     await field(page).fill(`${PHONE_WITHOUT_TITLE}`)
     await page.getByTestId('buy').tap()
     await page.locator('[data-pay="jifen"]').tap()

@@ -18,7 +18,7 @@ async function openNameService(scoreNumber = 0) {
   })
   await page.locator('[data-service="xingming"]').tap()
   await page.locator('[data-page="XingmingCeping"]').waitFor()
-  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
+  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
   return { page, context, token, consoleErrors }
 }
 

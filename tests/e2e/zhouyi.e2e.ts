@@ -46,7 +46,7 @@ async function payAndCast(page: Page) {
 describe('the hexagram page', () => {
   it('checks the question, casts after payment, sends the cast and shows the growing reading', async () => {
     const { page, context, token, consoleErrors } = await openHexagramPage()
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换6分丨购买￥6.6')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换7分丨购买￥6.6')
     expect(await page.getByTestId('counter').innerText()).toBe('0/100')
 
     await page.getByTestId('buy').tap()
