@@ -48,6 +48,23 @@ describe('the company-name evaluation', () => {
     await context.close()
   })
 
+  it('refuses a name of blanks or with an emoji before the sheet, and counts a character outside the basic plane as one', async () => {
+    const { page, context } = await openCompanyService()
+    const orders = countRequests(page, '/app/pay/wxPay')
+    for (const name of ['   ', '澄曜😀']) {
+      await field(page).fill(name)
+      await page.getByTestId('buy').tap()
+      await expect.poll(() => toastText(page)).toBe('请输入公司名称')
+      expect(await sheet(page).count()).toBe(0)
+    }
+    expect(orders.n).toBe(0)
+    await field(page).fill('𠮷'.repeat(40))
+    await field(page).press('End')
+    await field(page).pressSequentially('曜')
+    expect(await field(page).inputValue()).toBe('𠮷'.repeat(40))
+    await context.close()
+  })
+
   it('counts an all-metal name, explains the four missing elements, and keeps the report when a request is refused', async () => {
     const { page, context, token, consoleErrors } = await openCompanyService()
     await evaluate(page, COMPANY_ALL_METAL)
