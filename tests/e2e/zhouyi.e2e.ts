@@ -136,6 +136,15 @@ describe('the hexagram page', () => {
     expect(await page.getByTestId('ai-content').innerText()).toContain('本卦解读')
     expect(await page.getByTestId('ai-executing').count()).toBe(0)
     expect(await page.getByTestId('ai-loading').count()).toBe(0)
+
+    // The paid order did not reach its result: the next tap writes the reading of the same cast.
+    await page.getByTestId('buy').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    expect(await page.locator('[data-part="PaymentBottomSheet"]').count()).toBe(0)
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => page.getByTestId('ai-content').innerText(), { timeout: 15000 }).toContain('以上解读仅供参考。')
+    const paid = await testControl<{ trades: unknown[] }>('/__test/pay/state', {}, token)
+    expect(paid.trades).toHaveLength(1)
     await context.close()
   })
 
