@@ -55,7 +55,10 @@ interface QiMingVm {
 }
 
 function open() {
-  return mount(QiMing, { props: { id: '13', historyId: '', mode: 'new', title: '宝宝起名' }, global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+  const w = mount(QiMing, { props: { id: '13', historyId: '', mode: 'new', title: '宝宝起名' }, global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+  // the price has come
+  sent.find((s) => s.path === '/pingce/homeSmOptionMoney')?.reply({ status: 200, data: { money: 29.9, titleImg: '' } })
+  return w
 }
 const vmOf = (w: VueWrapper) => w.vm as unknown as QiMingVm
 const setDate = async (w: VueWrapper, d: PickedDateTime) => {

@@ -30,6 +30,8 @@ const evaluation = (n: number) => ({ bh: [n, 3], xmdf: 80, tiange: { num: n, yy:
 
 async function open() {
   const w = mount(XingmingCeping, { props: { id: '14', mode: 'new', title: '姓名测试' }, global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+  // the price has come
+  sent.find((s) => s.path === '/pingce/homeSmOptionMoney')!.reply({ status: 200, data: { money: 9.9, titleImg: '' } })
   await w.find('[data-testid="surname-field"]').setValue('张')
   await w.find('[data-testid="given-field"]').setValue('三')
   return w

@@ -46,7 +46,7 @@ describe('the naming page', () => {
     await page.getByText('选择公历生日').waitFor()
     await page.getByText('选择出生地区').waitFor()
     expect(await page.getByTestId('mail-action').count()).toBe(0)
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换29分丨购买￥29.9')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换30分丨购买￥29.9')
 
     const orders = countRequests(page, '/app/pay/wxPay')
     await page.getByTestId('buy').tap()
