@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/app/DioUtil'
-import type { Call } from '@/app/request'
 import { handClient, heard, type Sent } from '@/app/requestTestUtil'
 import { ServiceRequests } from './ServiceRequests'
 
