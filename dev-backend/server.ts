@@ -143,7 +143,14 @@ async function handle(api: Api, req: IncomingMessage, res: ServerResponse): Prom
     sendImage(res, url.pathname)
     return
   }
-  if (await handleMapService(req, res, url)) return
+  // Map service paths take the test faults too (the fault's own token, if any, against the request's).
+  const mapFault = api.testMode
+    ? async (path: string, r: IncomingMessage, w: ServerResponse) => {
+        const f = api.takeFault(path, String(r.headers.authorization ?? ''))
+        return f !== undefined && (await applyFault(f, r, w))
+      }
+    : undefined
+  if (await handleMapService(req, res, url, mapFault)) return
   const raw = await readBody(req)
   if (url.pathname === '/__test/health') return send(res, 200, ok('up'))
   if (raw === undefined) return refusal(res, '请求内容过大')

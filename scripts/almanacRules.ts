@@ -134,19 +134,19 @@ function meaning(name: string): { grade: Grade; yi: string[]; ji: string[] } {
 // What each spirit favours and forbids: the book's 宜忌 of 卷十 and 用事 of 卷十一, written with
 // the names almanacs use (结婚姻 is 订盟, 纳采问名 纳采, 般移 移徙, 兴造动土 修造 动土, 竖柱上梁
 // 竖柱 上梁, 修仓库 造仓, 修置产室 置产, 开渠穿井 开渠 掘井, 苫盖 盖屋, 启攒 启钻, 破屋坏垣 拆卸,
-// 取鱼 结网, 求医疗病 求医 治病, 整容剃头 理发, 行幸遣使 出行, 宴会 会亲友, 冠带 冠笄). Spirits
+// 取鱼 取渔, 安碓硙 安机械, 求医疗病 求医 治病, 整容剃头 理发, 行幸遣使 出行, 宴会 会亲友, 冠带 冠笄). Spirits
 // with no entry only name the day.
 // On the days of a 德, 赦 or 愿 the book does not mark trade as avoided (铺注条例, p51); almanacs
 // mark it suitable.
 const VIRTUE_YI = '祭祀 祈福 求嗣 嫁娶 出行 移徙 解除 修造 动土 栽种 纳畜 安葬 开市 交易 立券 纳财'
-const SEASON_VIRTUE_YI = '祭祀 祈福 求嗣 出行 移徙 解除 修造 动土 纳财 栽种'
-const THREE_SHA_JI = '祈福 求嗣 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 上梁 开市 交易 立券 纳财 置产 栽种 破土 安葬'
+const SEASON_VIRTUE_YI = '祭祀 祈福 求嗣 出行 移徙 解除 修造 动土 纳财 开仓 栽种'
+const THREE_SHA_JI = '祈福 求嗣 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 上梁 开市 交易 立券 纳财 置产 安机械 栽种 破土 安葬'
 const MEANINGS: Record<string, [Grade, string?, string?]> = {
-  天德: ['great', VIRTUE_YI, '畋猎 结网'],
-  月德: ['great', VIRTUE_YI, '畋猎 结网'],
-  天德合: ['great', VIRTUE_YI, '畋猎 结网'],
-  月德合: ['great', VIRTUE_YI, '畋猎 结网'],
-  天赦: ['great', VIRTUE_YI, '畋猎 结网'],
+  天德: ['great', VIRTUE_YI, '畋猎 取渔'],
+  月德: ['great', VIRTUE_YI, '畋猎 取渔'],
+  天德合: ['great', VIRTUE_YI, '畋猎 取渔'],
+  月德合: ['great', VIRTUE_YI, '畋猎 取渔'],
+  天赦: ['great', VIRTUE_YI, '畋猎 取渔'],
   天愿: ['great', '祭祀 祈福 求嗣 嫁娶 进人口 出行 移徙 修造 动土 开市 交易 立券 纳财 栽种 纳畜 安葬'],
   天恩: ['ordinary', '会亲友'],
   母仓: ['ordinary', '纳财 栽种 牧养 纳畜'],
@@ -169,7 +169,7 @@ const MEANINGS: Record<string, [Grade, string?, string?]> = {
   天喜: ['ordinary', '出行 订盟 纳采 嫁娶'],
   天医: ['ordinary', '求医 治病'],
   六合: ['ordinary', '嫁娶 交易 立券 纳财 纳畜 安葬'],
-  五富: ['ordinary', '开市 交易 立券 纳财 栽种 纳畜'],
+  五富: ['ordinary', '开市 交易 立券 纳财 开仓 栽种 纳畜'],
   天仓: ['ordinary', '进人口 纳财 纳畜'],
   不将: ['ordinary', '嫁娶'],
   普护: ['ordinary', '祭祀 祈福'],
@@ -183,8 +183,8 @@ const MEANINGS: Record<string, [Grade, string?, string?]> = {
   鸣吠: ['ordinary', '破土 安葬'],
   鸣吠对: ['ordinary', '破土 启钻'],
 
-  土府: ['firm', '', '修造 动土 破土 掘井 开渠 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
-  大耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓 出货财'],
+  土府: ['firm', '', '修造 动土 破土 掘井 开渠 安机械 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
+  大耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓'],
   死神: ['ordinary', '', '进人口 解除 求医 治病 置产 栽种 牧养 纳畜'],
   天狗: ['firm', '', '祭祀'],
   血支: ['ordinary', '', '针灸'],
@@ -192,44 +192,44 @@ const MEANINGS: Record<string, [Grade, string?, string?]> = {
   灾煞: ['ordinary', '', THREE_SHA_JI],
   天火: ['ordinary', '', '盖屋'],
   月煞: ['ordinary', '', THREE_SHA_JI],
-  月虚: ['ordinary', '', '造仓 开仓 出货财'],
+  月虚: ['ordinary', '', '造仓 开仓'],
   月刑: ['ordinary', '', THREE_SHA_JI],
-  月害: ['ordinary', '', '祈福 求嗣 订盟 纳采 嫁娶 进人口 求医 治病 造仓 经络 酝酿 开市 交易 立券 纳财 开仓 出货财 置产 牧养 纳畜 破土 安葬 启钻'],
-  月厌: ['heavy', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 理发 求医 治病 裁衣 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 掘井 栽种 牧养 纳畜 破土 安葬 启钻'],
+  月害: ['ordinary', '', '祈福 求嗣 订盟 纳采 嫁娶 进人口 求医 治病 造仓 经络 酝酿 开市 交易 立券 纳财 开仓 置产 牧养 纳畜 破土 安葬 启钻'],
+  月厌: ['heavy', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 理发 求医 治病 裁衣 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 掘井 安机械 栽种 牧养 纳畜 破土 安葬 启钻'],
   地火: ['ordinary', '', '栽种'],
   厌对: ['ordinary', '', '嫁娶'],
-  招摇: ['ordinary', '', '结网 乘船 渡水'],
+  招摇: ['ordinary', '', '取渔 乘船 渡水'],
   大时: ['ordinary', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 栽种 牧养 纳畜'],
-  咸池: ['ordinary', '', '结网 乘船 渡水'],
+  咸池: ['ordinary', '', '取渔 乘船 渡水'],
   游祸: ['firm', '', '祈福 求嗣 解除 求医 治病'],
   天吏: ['ordinary', '', '祈福 求嗣 冠笄 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开市 交易 立券 纳财 置产 栽种 牧养 纳畜'],
   死气: ['ordinary', '', '解除 求医 治病 置产 栽种'],
-  小耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓 出货财'],
-  天贼: ['firm', '', '出行 造仓 开仓 出货财'],
-  四耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓 出货财'],
+  小耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓'],
+  天贼: ['firm', '', '出行 造仓 开仓'],
+  四耗: ['ordinary', '', '造仓 开市 交易 立券 纳财 开仓'],
   四废: ['grave'],
   四忌: ['firm', '', '订盟 纳采 嫁娶 安葬'],
-  四穷: ['firm', '', '订盟 纳采 嫁娶 安葬 进人口 造仓 开市 交易 立券 纳财 开仓 出货财'],
+  四穷: ['firm', '', '订盟 纳采 嫁娶 安葬 进人口 造仓 开市 交易 立券 纳财 开仓'],
   八龙: ['firm', '', '订盟 纳采 嫁娶 安葬'],
   七鸟: ['firm', '', '订盟 纳采 嫁娶 安葬'],
   九虎: ['firm', '', '订盟 纳采 嫁娶 安葬'],
   六蛇: ['firm', '', '订盟 纳采 嫁娶 安葬'],
-  五虚: ['ordinary', '', '造仓 开仓 出货财'],
-  八风: ['ordinary', '', '结网 乘船 渡水'],
+  五虚: ['ordinary', '', '造仓 开仓'],
+  八风: ['ordinary', '', '取渔 乘船 渡水'],
   五墓: ['firm', '', '冠笄 出行 赴任 订盟 纳采 嫁娶 进人口 移徙 安床 解除 求医 治病 修造 动土 竖柱 上梁 开市 交易 立券 置产 栽种 牧养 纳畜 破土 安葬 启钻'],
-  九空: ['ordinary', '', '进人口 造仓 开市 交易 立券 纳财 开仓 出货财'],
-  九坎: ['firm', '', '补垣 塞穴 结网 乘船 渡水'],
+  九空: ['ordinary', '', '进人口 造仓 开市 交易 立券 纳财 开仓'],
+  九坎: ['firm', '', '补垣 塞穴 取渔 乘船 渡水'],
   九焦: ['firm', '', '鼓铸 栽种'],
-  土符: ['firm', '', '修造 动土 破土 掘井 开渠 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
-  地囊: ['firm', '', '修造 动土 破土 掘井 开渠 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
+  土符: ['firm', '', '修造 动土 破土 掘井 开渠 安机械 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
+  地囊: ['firm', '', '修造 动土 破土 掘井 开渠 安机械 补垣 修饰垣墙 平治道涂 拆卸 栽种 造仓 置产'],
   归忌: ['firm', '', '移徙 入宅 归宁'],
   血忌: ['firm', '', '针灸'],
-  往亡: ['firm', '', '出行 赴任 嫁娶 进人口 移徙 入宅 求医 治病 捕捉 畋猎 结网'],
+  往亡: ['firm', '', '出行 赴任 嫁娶 进人口 移徙 入宅 求医 治病 捕捉 畋猎 取渔'],
   复日: ['ordinary', '裁衣', '破土 安葬 启钻'],
   重日: ['ordinary', '', '破土 安葬 启钻'],
   五离: ['ordinary', '', '会亲友 订盟 纳采 交易 立券'],
   八专: ['firm', '', '订盟 纳采 嫁娶'],
-  触水龙: ['firm', '', '结网 乘船 渡水'],
+  触水龙: ['firm', '', '取渔 乘船 渡水'],
   大会: ['grave'],
   小会: ['grave'],
   单阴: ['grave'],
@@ -249,7 +249,7 @@ const MEANINGS: Record<string, [Grade, string?, string?]> = {
   绝阳: ['grave'],
   月破: ['grave', '求医 治病 拆卸'],
   // 阳错 follows what 月建 forbids, 阴错 what 月厌 forbids (page49).
-  阳错: ['ordinary', '', '祈福 求嗣 订盟 纳采 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开仓 出货财 置产 拆卸 伐木 栽种 破土 安葬 启钻'],
+  阳错: ['ordinary', '', '祈福 求嗣 订盟 纳采 解除 求医 治病 修造 动土 竖柱 上梁 造仓 开仓 置产 拆卸 伐木 栽种 破土 安葬 启钻'],
   阴错: ['heavy', '', '祈福 求嗣 出行 订盟 纳采 嫁娶 进人口 移徙 安床 解除 修造 动土 竖柱 上梁 开市 交易 立券 纳财 栽种 破土 安葬'],
 }
 
@@ -582,21 +582,21 @@ function entry(name: string, yi: string, ji: string): YiJiEntry {
 // The officers' 宜忌 of the book's table of the twelve 建除 (卷十, p48 and p49) in the almanac's
 // names; 月建's and 月破's own lists stand with their spirits.
 export const OFFICERS: YiJiEntry[] = [
-  entry('建', '出行 赴任', '祈福 求嗣 解除 理发 整手足甲 求医 治病 修造 动土 竖柱 上梁 造仓 开仓 出货财 置产 拆卸 伐木 栽种 破土 安葬 启钻'),
+  entry('建', '出行 赴任', '祈福 求嗣 解除 理发 整手足甲 求医 治病 修造 动土 竖柱 上梁 造仓 开仓 置产 拆卸 伐木 栽种 破土 安葬 启钻'),
   entry('除', '解除 沐浴 理发 整手足甲 求医 治病 扫舍', ''),
-  entry('满', '开市 交易 立券 纳财 经络 补垣 塞穴', '赴任 求医 治病'),
+  entry('满', '开市 交易 立券 纳财 开仓 经络 补垣 塞穴', '赴任 求医 治病'),
   entry('平', '修饰垣墙 平治道涂',
-    '祈福 求嗣 冠笄 出行 赴任 嫁娶 进人口 移徙 安床 解除 求医 治病 裁衣 修造 动土 竖柱 上梁 造仓 经络 酝酿 开市 交易 立券 纳财 开仓 出货财 置产 开渠 掘井 栽种 牧养 纳畜 破土 安葬 启钻'),
+    '祈福 求嗣 冠笄 出行 赴任 嫁娶 进人口 移徙 安床 解除 求医 治病 裁衣 修造 动土 竖柱 上梁 造仓 经络 酝酿 开市 交易 立券 纳财 开仓 置产 开渠 掘井 栽种 牧养 纳畜 破土 安葬 启钻'),
   entry('定', '冠笄 入宅', ''),
   entry('执', '捕捉', ''),
   entry('破', '求医 治病 拆卸', ''),
   entry('危', '安床', ''),
   entry('成', '入学 移徙 入宅 筑堤 开市', ''),
   entry('收', '进人口 纳财 捕捉 纳畜',
-    '祈福 求嗣 冠笄 出行 赴任 嫁娶 移徙 安床 解除 求医 治病 裁衣 修造 动土 竖柱 上梁 经络 酝酿 开市 交易 立券 开仓 出货财 置产 开渠 掘井 破土 安葬 启钻'),
+    '祈福 求嗣 冠笄 出行 赴任 嫁娶 移徙 安床 解除 求医 治病 裁衣 修造 动土 竖柱 上梁 经络 酝酿 开市 交易 立券 开仓 置产 开渠 掘井 破土 安葬 启钻'),
   entry('开', '祭祀 祈福 求嗣 入学 出行 移徙 修造 动土 上梁 开市 置产 掘井 栽种',
-    '伐木 畋猎 结网'),
-  entry('闭', '筑堤 补垣 塞穴', '出行 赴任 嫁娶 进人口 移徙 安床 求医 治病 修造 动土 竖柱 上梁 开市 开仓 出货财 置产 开渠 掘井'),
+    '伐木 畋猎 取渔'),
+  entry('闭', '筑堤 补垣 塞穴', '出行 赴任 嫁娶 进人口 移徙 安床 求医 治病 修造 动土 竖柱 上梁 开市 开仓 置产 开渠 掘井'),
 ]
 
 /**
@@ -608,21 +608,23 @@ export function seasonalYi(officer: number, monthBranch: number): string[] {
   if (officer !== 5 && officer !== 7 && officer !== 9) return []
   const winter = monthBranch === 11 || monthBranch === 0 || monthBranch === 1
   const spring = monthBranch >= 2 && monthBranch <= 4
-  return [...(winter ? ['畋猎'] : []), ...(spring ? ['结网'] : []), ...(winter && officer === 7 ? ['伐木'] : [])]
+  return [...(winter ? ['畋猎'] : []), ...(spring ? ['取渔'] : []), ...(winter && officer === 7 ? ['伐木'] : [])]
 }
 
 /** What the inauspicious spirits always leave to a day that a spirit favours it on (止不忌). */
-export const SMALL_MATTERS = words('祭祀 沐浴 扫舍 解除 拆卸 平治道涂 修饰垣墙 求医 治病 捕捉 畋猎 结网 塞穴 补垣 理发 整手足甲')
+export const SMALL_MATTERS = words('祭祀 沐浴 扫舍 解除 拆卸 平治道涂 修饰垣墙 求医 治病 捕捉 畋猎 取渔 塞穴 补垣 理发 整手足甲')
 
 /**
  * Activities that almanacs mark together with the one named first (the book's 铺注条例: the
  * 修造 group takes 破屋坏垣, 伐木 its beams), and names of the almanac that go with a book's one.
+ * 开仓库出货财, one activity of the book (卷十), is printed as its two names when suitable.
  */
 export const MARKED_WITH: Record<string, { yi: string[]; ji: string[] }> = {
   祈福: { yi: words('开光'), ji: [] },
   修造: { yi: words('拆卸'), ji: [] },
   伐木: { yi: words('作梁'), ji: [] },
   纳畜: { yi: [], ji: words('造畜稠') },
+  开仓: { yi: words('出货财'), ji: [] },
   // 般移 and 安床 are marked together, and so is the marriage with the bed (铺注条例 22).
   嫁娶: { yi: words('安床'), ji: [] },
   移徙: { yi: words('安床'), ji: words('出火') },
@@ -638,7 +640,8 @@ export const SEVENTH_MONTH_MARKED: Record<string, string[]> = { 祭祀: words('�
 
 /**
  * The great undertakings, in the order of their weight: one that no officer or spirit of the day
- * favours is to be avoided, though only the weightiest prohibitions of a day are printed. Lesser
+ * favours (作灶: that its kind does not make suitable, see KIN) is to be avoided, though only the
+ * weightiest prohibitions of a day are printed. Lesser
  * works (修造, 伐木, 上梁, 掘井 …) are printed as avoided only where a spirit forbids them.
  */
 export const GREAT_UNDERTAKINGS = words('入宅 安葬 动土 开市 嫁娶 破土 安床 作灶')
@@ -653,11 +656,32 @@ export const HEAVY_DAY_JI = words('嫁娶 入宅 开市 安床 破土 安葬')
  * Names of the book that the almanacs print on one side only or not at all. 牧养 is marked with
  * 纳畜 (铺注条例) and printed as 纳畜; 进人口 and 整手足甲 are not printed as suitable. The
  * prohibitions of office, healing, brewing, hunting and fishing, the marriage rites before the
- * wedding and the lesser building works are not printed: a page's 忌 names the weighty things;
- * 开仓库出货财 is printed 开仓.
+ * wedding and the lesser building works (安碓硙 among them) are not printed: a page's 忌 names the
+ * weighty things; 开仓库出货财 is printed 开仓 there.
  */
 export const UNPRINTED_YI = words('牧养 进人口 整手足甲')
-export const UNPRINTED_JI = words('赴任 求医 治病 酝酿 结网 畋猎 进人口 冠笄 解除 归宁 订盟 纳采 置产 造仓 启钻 出货财')
+export const UNPRINTED_JI = words('赴任 求医 治病 酝酿 取渔 畋猎 进人口 冠笄 解除 归宁 订盟 纳采 置产 造仓 安机械 启钻 出货财')
+
+/**
+ * The book's activities in its order (通书选择六十事, 卷十一 p52) by the almanac's names, without
+ * those that stand as kin (苫盖, 针刺, 安碓硙): the order in which the almanac is marked (铺注条例:
+ * "依用事次第"), so that of equal weights the earlier stand on a full page.
+ */
+export const BOOK_ORDER = words(
+  '祭祀 祈福 求嗣 会亲友 入学 冠笄 出行 赴任 订盟 纳采 嫁娶 进人口 移徙 安床 解除 沐浴 理发 整手足甲 求医 治病 ' +
+  '裁衣 筑堤 修造 动土 竖柱 上梁 造仓 鼓铸 经络 酝酿 开市 立券 交易 纳财 开仓 出货财 置产 开渠 掘井 ' +
+  '补垣 塞穴 扫舍 修饰垣墙 平治道涂 拆卸 伐木 捕捉 畋猎 取渔 乘船 渡水 栽种 牧养 纳畜 破土 安葬 启钻',
+)
+
+/**
+ * Favours that a spirit or officer gives only beside another (the book's "与…并宜…", p47–48):
+ * 母仓 and 天仓 beside 月恩, 四相 or an 开 day, and 收, 六合 and 五富 beside 月恩, 四相 or 时德,
+ * favour repairing the granary (修仓库).
+ */
+export const PAIRED_YI: { names: string[]; beside: string[]; yi: string[] }[] = [
+  { names: words('母仓 天仓'), beside: words('月恩 四相 开'), yi: words('造仓') },
+  { names: words('收 六合 五富'), beside: words('月恩 四相 时德'), yi: words('造仓') },
+]
 
 /**
  * 德合, 赦愿, 月恩, 四相 and 时德 days do not mark as avoided taking in people, the bed, weaving,
@@ -709,4 +733,79 @@ export const HOUR_GODS: YiJiEntry[] = [
 /** 截路空亡: the two hours of each day stem pair in which one does not set out. */
 export const ROAD_BREAK_HOURS: Record<string, string> = {
   甲: '申酉', 己: '申酉', 乙: '午未', 庚: '午未', 丙: '辰巳', 辛: '辰巳', 丁: '寅卯', 壬: '寅卯', 戊: '子丑', 癸: '子丑',
+}
+
+/**
+ * 天赦 and 天愿, "乃日之最吉者能解诸凶" (卷十, p47): the only spirits that resolve every ill. A kin
+ * word (below) has no spirits of its own that the book weighed, so it stands where one of these
+ * favours its kind; a kind that neither can favour (the grave's 破土 and 启攒, the felling of 伐木,
+ * the catch of 取鱼) carries its kin on the days of its own spirits.
+ */
+export const PARDONING = words('天赦 天愿')
+
+/**
+ * Kin rules: almanac words that the book does not grade itself, each marked as the book activities
+ * it is a kind of (`of`, by the almanac's names as in MEANINGS; never another kin word). It is
+ * suitable where all of them are suitable (favoured by 天赦 or 天愿 where these can favour them)
+ * and nothing forbids the word by name (a spirit's or the officer's list, the day's taboo) nor
+ * forbids an activity of `bound`, whose prohibitions it shares; on a day left its small matters,
+ * only the kin of small matters. It is avoided where one of these is avoided or something forbids
+ * it by name, and printed as avoided only where something forbids it by name: the pages print
+ * the kind's prohibitions under the kind's name. `avoidedOnly` words are printed as avoided where
+ * their kind is, and never as suitable.
+ */
+export interface Kin {
+  of: string[]
+  bound?: string[]
+  avoidedOnly?: boolean
+}
+
+export const KIN: Record<string, Kin> = {
+  // The great undertakings' kin come first: a full page keeps the earlier of this list.
+  // 纳婿, the groom who marries into the bride's house, is a wedding.
+  纳婿: { of: words('嫁娶') },
+  // The works of a house are the book's 兴造动土 (修造同): 起基 opens the ground for the footing;
+  // 苫盖, roofing (printed 盖屋), "无宜日与修造同也" (卷十一, p54), its own prohibitions 天火 and 午日
+  // in the lists; a gate, a stove and a boat are built. A bridge is building and a road at once
+  // and keeps 平治道涂's prohibitions. The book gives the gate no prohibition of its own; the
+  // stove's is the 丙 day of the day taboos (丙不修灶).
+  起基: { of: words('动土') },
+  盖屋: { of: words('修造') },
+  安门: { of: words('修造') },
+  作灶: { of: words('修造') },
+  造船: { of: words('修造') },
+  造桥: { of: words('修造'), bound: words('平治道涂') },
+  // The rites: 斋醮 (fasting and offering) and 酬神 (thanking the gods) are sacrifice and prayer
+  // at once.
+  斋醮: { of: words('祭祀 祈福') },
+  酬神: { of: words('祭祀 祈福') },
+  // The grave: the coffin is carried to the burial (移柩), the stone is set at it (立碑), and the
+  // funeral walks (行丧, which the pages print as avoided only). For the living, 开生坟 breaks the
+  // ground of a grave (破土) and 合寿木 makes a coffin of timber felled in 伐木's season, as 作梁
+  // makes beams: neither is a burial, so 安葬's favours and prohibitions do not touch them.
+  移柩: { of: words('安葬') },
+  立碑: { of: words('安葬') },
+  行丧: { of: words('安葬'), avoidedOnly: true },
+  开生坟: { of: words('破土') },
+  合寿木: { of: words('伐木') },
+  // 结网 makes the nets of the book's 取鱼 (printed 取渔).
+  结网: { of: words('取渔') },
+  // The lesser works. 定磉 sets the stones of the pillars that 竖柱上梁 raises; carts and tools are
+  // made as a house is built; 安机械, the household's machines, is the book's 安碓硙 (the mill and
+  // the pestle), which the 铺注条例 marks with the 修造 group, its prohibitions (土府 三煞 月厌 土符
+  // 地囊) in the lists.
+  定磉: { of: words('修造 上梁') },
+  造车器: { of: words('修造') },
+  安机械: { of: words('修造') },
+  // 塑绘 makes the image that 开光, marked with 祈福, consecrates; 安香 sets up the incense of a
+  // house that one moves into; 谢土 thanks the earth that a grave has broken.
+  塑绘: { of: words('祈福') },
+  安香: { of: words('祭祀 入宅') },
+  谢土: { of: words('祭祀 安葬') },
+  // 挂匾 hangs the sign of a shop that opens (开市); 教牛马 trains the beasts that 纳畜 brings in.
+  挂匾: { of: words('开市') },
+  教牛马: { of: words('纳畜') },
+  // 针刺 (printed 针灸) "无宜日与疗病同也" (卷十一, p54); its own prohibitions, 血支 and 血忌, are in
+  // the lists.
+  针灸: { of: words('求医 治病') },
 }

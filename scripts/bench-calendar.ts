@@ -1,7 +1,9 @@
 // Converts every day of 1901–2100 into its Lunar (year, month and day pillars, eight characters)
-// and formats the same days with Intl's Chinese calendar; prints both times and their ratio.
-// Run with npm run bench.
+// and formats the same days with Intl's Chinese calendar; prints both times and their ratio. Then
+// times the day's almanac lookups per call, read from the tables' index and, for comparison, found
+// by searching the coded text from its start. Run with npm run bench.
 import { Lunar } from '../src/calendar/Lunar'
+import { LunarUtil } from '../src/calendar/LunarUtil'
 import { Solar } from '../src/calendar/Solar'
 
 const DAY = 86400000
@@ -51,3 +53,48 @@ console.log(`days:   ${days} (1901-01-01 to 2100-12-31)`)
 console.log(`engine: ${engineMs.toFixed(0)} ms (${perDay(engineMs)})`)
 console.log(`Intl:   ${intlMs.toFixed(0)} ms (${perDay(intlMs)})`)
 console.log(`ratio:  Intl / engine = ${(intlMs / engineMs).toFixed(1)}`)
+
+// ---- The day's almanac lookups, per call ----
+
+const PAIRS = LunarUtil.PAIR_NAMES
+const CALLS = 3600 * 20
+
+/** The day's activities found by searching the coded table from its start, record by record. */
+function searchedDayYi(month: string, day: string): string[] {
+  const table = LunarUtil.DAY_YI_JI
+  const key = LunarUtil.hex(LunarUtil.getJiaZiIndex(day)) + '='
+  const monthCode = LunarUtil.hex(LunarUtil.getJiaZiIndex(month))
+  for (let at = table.indexOf(key); at >= 0; at = table.indexOf(key, at + 3)) {
+    const next = table.indexOf('=', at + 3)
+    const record = table.substring(at + 3, next < 0 ? table.length : next - 2)
+    const [months, lists] = record.split(':')
+    for (let i = 0; i < months.length; i += 2) {
+      if (months.substring(i, i + 2) !== monthCode) continue
+      const run = lists.split(',')[0]
+      return (run.match(/../g) ?? []).map((c) => LunarUtil.YI_JI_NAMES[parseInt(c, 16)])
+    }
+  }
+  return ['无']
+}
+
+function perCall(lookup: (month: string, day: string, k: number) => string[]): number {
+  let best = Infinity
+  for (let run = 0; run < 3; run++) {
+    let sink = 0
+    const start = performance.now()
+    for (let k = 0; k < CALLS; k++) sink += lookup(PAIRS[k % 60], PAIRS[Math.floor(k / 60) % 60], k).length
+    best = Math.min(best, performance.now() - start)
+    if (sink === 0) throw new Error('no lists')
+  }
+  return (best * 1000) / CALLS
+}
+
+const lookups: [string, (month: string, day: string, k: number) => string[]][] = [
+  ['getDayYi', (month, day) => LunarUtil.getDayYi(month, day)],
+  ['getDayJi', (month, day) => LunarUtil.getDayJi(month, day)],
+  ['getDayJiShen', (_, day, k) => LunarUtil.getDayJiShen((k % 12) + 1, day)],
+  ['getDayXiongSha', (_, day, k) => LunarUtil.getDayXiongSha((k % 12) + 1, day)],
+  ['getDayYi by search', searchedDayYi],
+]
+for (const [, lookup] of lookups) perCall(lookup)
+for (const [name, lookup] of lookups) console.log(`${(name + ':').padEnd(20)}${perCall(lookup).toFixed(2)} µs/call`)

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
-  FORBIDDEN_KEEPS_UNMARKED, HEAVY_DAY_JI, makeDay, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS, VIRTUE_DAY_UNFORBIDDEN, words,
+  FORBIDDEN_KEEPS_UNMARKED, GRADINGS, HEAVY_DAY_JI, KIN, makeDay, PARDONING, PENGZU_BRANCH_JI, PENGZU_STEM_JI, SPIRITS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
+  VIRTUE_DAY_UNFORBIDDEN, words,
 } from './almanacRules'
 import { OUTPUT, buildAlmanacTables, dayActivities, daySpirits, hourActivities, renderTables } from './generate-almanac-tables'
 
@@ -160,6 +161,55 @@ describe('almanac table generator', () => {
           const firm = spirits.filter((s) => s.grade === 'firm').flatMap((s) => s.ji)
           for (const n of VIRTUE_DAY_UNFORBIDDEN) if (!firm.includes(n) && !taboo.includes(n)) expect(ji, at).not.toContain(n)
         }
+      }
+    }
+  })
+
+  it('marks a kin word only with all it is a kind of, by 天赦 or 天愿 where they can favour that, and never against its own prohibitions', () => {
+    const pardonable = new Set(SPIRITS.filter((s) => PARDONING.includes(s.name)).flatMap((s) => s.yi))
+    for (let b = 0; b < 12; b++) {
+      for (let p = 0; p < 60; p++) {
+        const { yi } = dayActivities(b, p)
+        const spirits = daySpirits(b, p)
+        const taboo = [...words(PENGZU_STEM_JI[PAIRS[p][0]] ?? ''), ...words(PENGZU_BRANCH_JI[PAIRS[p][1]] ?? '')]
+        // Spirits that no grading relieves forbid by name what their list names.
+        const forbidding = spirits.filter((s) => !(s.name in GRADINGS) && s.name !== '月厌').flatMap((s) => s.ji)
+        for (const [name, k] of Object.entries(KIN).filter(([n]) => yi.includes(n))) {
+          const at = `${name} on ${PAIRS[p]} in month branch ${b}`
+          expect(k.avoidedOnly, at).toBeFalsy()
+          expect(yi, at).toEqual(expect.arrayContaining(k.of))
+          for (const n of k.of.filter((n) => pardonable.has(n))) {
+            expect(spirits.some((s) => PARDONING.includes(s.name) && s.yi.includes(n)), at).toBe(true)
+          }
+          expect([...taboo, ...forbidding], at).not.toContain(name)
+        }
+      }
+    }
+  })
+
+  it.each([
+    // month branch, day, marked, not marked
+    // 戊寅 is 天赦 in spring; in the 辰 month it is an 开 day, which favours building and no wedding.
+    ['辰', '戊寅', ['修造', '起基', '盖屋', '安门', '作灶', '造船', '造桥'], ['嫁娶', '纳婿']],
+    // 丙申 is 天愿 in the 巳 month; the 丙 day keeps the stove (丙不修灶).
+    ['巳', '丙申', ['修造', '安门', '造船'], ['作灶']],
+    // 丙寅 of the 子 month has neither: the grave's 破土 carries 开生坟, building and the wedding
+    // carry nothing; 开仓库出货财 stands as its two names.
+    ['子', '丙寅', ['破土', '开生坟', '修造', '嫁娶', '安葬', '开仓', '出货财'], ['起基', '安门', '纳婿', '移柩', '立碑']],
+  ])('in a %s month the day %s marks %j and not %j', (month, day, marked, unmarked) => {
+    const { yi } = dayActivities(branch(month), pillar(day))
+    expect(yi).toEqual(expect.arrayContaining(marked))
+    for (const n of unmarked) expect(yi).not.toContain(n)
+  })
+
+  it('prints the book\'s 取鱼 as 取渔, with 结网 for its nets, where 执, 危 and 收 take fish in spring', () => {
+    for (const month of '寅卯辰') {
+      for (let p = 0; p < 60; p++) {
+        const d = makeDay(branch(month), p)
+        const { yi } = dayActivities(branch(month), p)
+        if (![5, 7, 9].includes(d.officer) || yi[0] === '无') continue
+        const forbidden = daySpirits(branch(month), p).some((s) => s.ji.includes('取渔'))
+        if (!forbidden) expect(yi, PAIRS[p]).toEqual(expect.arrayContaining(['取渔', '结网']))
       }
     }
   })

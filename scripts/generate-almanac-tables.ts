@@ -15,7 +15,7 @@ import { hex } from '../src/calendar/numbers'
 import {
   BRANCHES, GOD_OFFSETS, GREAT_UNDERTAKINGS, HEAVY_DAY_JI, HOUR_GODS, MARKED_WITH, OFFICERS, PENGZU_BRANCH_JI, PENGZU_STEM_JI,
   FORBIDDEN_KEEPS_UNMARKED, GRADINGS, ROAD_BREAK_HOURS, SEVENTH_MONTH_MARKED, SMALL_MATTERS, SPIRITS, STEMS, UNPRINTED_JI, UNPRINTED_YI, VIRTUE_DAY_SPIRITS,
-  VIRTUE_DAY_UNFORBIDDEN, makeDay, seasonalYi, words, type Day, type Grading, type Outcome, type Spirit, type YiJiEntry,
+  VIRTUE_DAY_UNFORBIDDEN, BOOK_ORDER, KIN, PAIRED_YI, PARDONING, makeDay, seasonalYi, words, type Day, type Grading, type Outcome, type Spirit, type YiJiEntry,
 } from './almanacRules'
 
 const PAIRS = Array.from({ length: 60 }, (_, k) => STEMS[k % 10] + BRANCHES[k % 12])
@@ -70,7 +70,8 @@ const USUAL_UNDERTAKINGS = words('祭祀 祈福 求嗣 开光 出行 嫁娶 安�
  * The day's suitable and avoided activities: the officer and each spirit favour (宜) and forbid
  * (忌); for each activity the heavier side wins and an even balance marks neither (吉凶相抵).
  * A 德 lets what it favours stand against ordinary prohibitions, not against those that hold
- * "与德合并犹忌"; a heavy spirit leaves only the small matters, a grave one nothing.
+ * "与德合并犹忌"; a heavy spirit leaves only the small matters, a grave one nothing. The kin
+ * words (KIN) follow the activities they are a kind of.
  */
 export function dayActivities(monthBranch: number, pillar: number): { yi: string[]; ji: string[] } {
   const d = makeDay(monthBranch, pillar)
@@ -106,20 +107,32 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
     0,
   )
   if (balance >= GOOD_DAY) add(yi, USUAL_UNDERTAKINGS, WEIGHT.spirit)
+  const favouring = new Set([...spirits.map((s) => s.name), officer.name])
+  for (const p of PAIRED_YI) {
+    if (p.names.some((n) => favouring.has(n)) && p.beside.some((n) => favouring.has(n))) add(yi, p.yi, WEIGHT.spirit)
+  }
   for (const n of GREAT_UNDERTAKINGS) if (!yi.has(n)) add(ji, [n], WEIGHT.spirit)
   const taboo = [...words(PENGZU_STEM_JI[d.stem] ?? ''), ...words(PENGZU_BRANCH_JI[d.branch] ?? '')]
   const fixedBans = [...taboo, ...(present.some((s) => s.name === '天狗') ? ['祭祀'] : [])]
   fixedBans.flatMap((n) => FORBIDDEN_KEEPS_UNMARKED[n] ?? []).forEach((n) => neither.add(n))
 
+  // A kin word's own prohibitions: a spirit or the officer that forbids it by name, or the day's taboo.
+  const bannedByName = new Set([...spirits.flatMap((s) => s.ji), ...officer.ji, ...taboo])
+  const pardoned = new Set(spirits.filter((s) => PARDONING.includes(s.name)).flatMap((s) => s.yi))
+  const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
+
   const grave = spirits.filter((s) => s.grade === 'grave')
   if (grave.length > 0) {
     const allowed = [...yi.keys(), ...grave.flatMap((s) => s.yi)].filter((n) => SMALL_MATTERS.includes(n) && !taboo.includes(n))
-    return { yi: allowed.length > 0 ? [...byActivityOrder(allowed), '馀事勿取'] : ['无'], ji: ['诸事不宜'] }
+    const kin = kinOf(allowed, [], { banned: bannedByName, pardoned, yi: score(yi), ji: score(ji), small: true })
+    const list = [...new Set([...allowed, ...kin.yi.keys()])]
+    return { yi: list.length > 0 ? [...byActivityOrder(list), '馀事勿取'] : ['无'], ji: ['诸事不宜'] }
   }
 
   let yiList: string[] = []
   let jiList: string[] = []
   for (const n of new Set([...yi.keys(), ...ji.keys()])) {
+    if (n in KIN) continue
     const y = yi.get(n) ?? 0
     const j = ji.get(n) ?? 0
     if (firm.has(n)) jiList.push(n)
@@ -138,19 +151,84 @@ export function dayActivities(monthBranch: number, pillar: number): { yi: string
     jiList = jiList.filter((n) => !VIRTUE_DAY_UNFORBIDDEN.includes(n) || firm.has(n))
   }
   const heavy = spirits.some((s) => s.grade === 'heavy')
-  if (heavy) {
-    yiList = yiList.filter((n) => SMALL_MATTERS.includes(n))
-    yiList.push('馀事勿取')
-  }
+  if (heavy) yiList = yiList.filter((n) => SMALL_MATTERS.includes(n))
+  const kin = kinOf(yiList.filter((n) => !taboo.includes(n)), jiList, { banned: bannedByName, pardoned, yi: score(yi), ji: score(ji), small: heavy })
+  // A great undertaking that its kin does not make suitable stays avoided as before.
+  const kinJi = new Map([...kin.ji, ...GREAT_UNDERTAKINGS.filter((n) => n in KIN && !kin.yi.has(n)).map((n): [string, number] => [n, score(ji)(n)])])
+  const yiScore = (n: string) => kin.yi.get(n) ?? score(yi)(n)
+  const jiScore = (n: string) => kinJi.get(n) ?? score(ji)(n)
+
   const seventh = BRANCHES[monthBranch] === '申'
-  const marked = (list: string[], side: 'yi' | 'ji') =>
-    list.flatMap((n) => [n, ...(MARKED_WITH[n]?.[side] ?? []), ...(side === 'yi' && seventh ? (SEVENTH_MONTH_MARKED[n] ?? []) : [])])
-  const score = (map: Map<string, number>) => (n: string) => map.get(n) ?? 0
-  let yiOut = byActivityOrder(marked(cut(yiList, MAX_DAY_YI, score(yi)), 'yi').filter((n) => !taboo.includes(n) && !UNPRINTED_YI.includes(n)))
-  const printedJi = heavy ? HEAVY_DAY_JI : shownJi(jiList.filter((n) => !UNPRINTED_JI.includes(n)), score(ji))
-  const jiOut = byActivityOrder([...marked(printedJi, 'ji'), ...taboo.filter((n) => !UNPRINTED_JI.includes(n))]).filter((n) => !yiOut.includes(n))
+  const printable = (side: 'yi' | 'ji') => (n: string) => side === 'yi' ? !taboo.includes(n) && !UNPRINTED_YI.includes(n) : true
+  // Each name with the names marked with it.
+  const marked = (n: string, side: 'yi' | 'ji') =>
+    [n, ...(MARKED_WITH[n]?.[side] ?? []), ...(side === 'yi' && seventh ? (SEVENTH_MONTH_MARKED[n] ?? []) : [])].filter(printable(side))
+  // A full page keeps the weightiest names of the book, each with what is marked with it, those of
+  // equal weight in the book's order of activities; then the kin words of the weightiest
+  // activities, in the order of KIN.
+  const max = heavy ? MAX_DAY_YI - 1 : MAX_DAY_YI
+  const kept = new Set<string>()
+  const groups = yiList.filter(printable('yi')).sort((a, b) => score(yi)(b) - score(yi)(a) || bookRank(a) - bookRank(b))
+  for (const g of groups.map((n) => marked(n, 'yi'))) {
+    const more = g.filter((n) => !kept.has(n))
+    if (kept.size + more.length <= max) more.forEach((n) => kept.add(n))
+  }
+  const kinOrder = Object.keys(KIN)
+  const kinYi = [...kin.yi.keys()].sort((a, b) => yiScore(b) - yiScore(a) || kinOrder.indexOf(a) - kinOrder.indexOf(b))
+  let yiOut = byActivityOrder([...kept, ...kinYi.slice(0, Math.max(0, max - kept.size))])
+  if (heavy) yiOut.push('馀事勿取')
+  const avoided = [...jiList.filter((n) => !kin.yi.has(n)), ...kinJi.keys()]
+  const printedJi = heavy ? HEAVY_DAY_JI : shownJi([...new Set(avoided)].filter((n) => !UNPRINTED_JI.includes(n)), jiScore)
+  const jiOut = byActivityOrder([...printedJi.flatMap((n) => marked(n, 'ji')), ...taboo.filter((n) => !UNPRINTED_JI.includes(n))])
+    .filter((n) => !yiOut.includes(n))
   if (yiOut.length === 0) yiOut = ['无']
-  return { yi: yiOut.slice(0, MAX_DAY_YI), ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }
+  return { yi: yiOut, ji: jiOut.length > 0 ? jiOut.slice(0, MAX_DAY_JI) : ['无'] }
+}
+
+/** How far a kin word ranks below the activities it is a kind of. */
+const COMPANION = 0.5
+
+/** What 天赦 and 天愿, the days that resolve every ill, can favour at all. */
+const PARDONABLE = new Set(SPIRITS.filter((s) => PARDONING.includes(s.name)).flatMap((s) => s.yi))
+
+interface KinDay {
+  /** Names that a spirit, the officer or the day's taboo forbids by name. */
+  banned: Set<string>
+  /** Names that the day's 天赦 or 天愿 favours. */
+  pardoned: Set<string>
+  yi: (n: string) => number
+  ji: (n: string) => number
+  /** The day is left its small matters only. */
+  small: boolean
+}
+
+/**
+ * The kin words of a day (see KIN in almanacRules.ts), each with its rank: suitable where every
+ * activity it is a kind of is suitable, favoured by 天赦 or 天愿 where these can favour it, and
+ * where nothing forbids the word by name or forbids an activity of `bound`; avoided where one of
+ * these activities is avoided or something forbids the word by name. On a day left its small
+ * matters only, the kin of small matters alone stand.
+ */
+function kinOf(yiList: string[], jiList: string[], day: KinDay): { yi: Map<string, number>; ji: Map<string, number> } {
+  const yi = new Map<string, number>()
+  const ji = new Map<string, number>()
+  const carried = (n: string) =>
+    yiList.includes(n) && (!PARDONABLE.has(n) || day.pardoned.has(n)) && (!day.small || SMALL_MATTERS.includes(n))
+  for (const [name, k] of Object.entries(KIN)) {
+    if (!k.avoidedOnly && k.of.every(carried) && !(k.bound ?? []).some((n) => jiList.includes(n)) && !day.banned.has(name)) {
+      yi.set(name, Math.min(...k.of.map(day.yi)) - COMPANION)
+      continue
+    }
+    const against = k.avoidedOnly ? [...k.of, ...(k.bound ?? [])].filter((n) => jiList.includes(n)) : []
+    if (against.length > 0 || day.banned.has(name)) ji.set(name, Math.max(day.ji(name), ...against.map((n) => day.ji(n) - COMPANION)))
+  }
+  return { yi, ji }
+}
+
+/** A name's place in the book's order of activities; the almanac's own names come after. */
+function bookRank(n: string): number {
+  const k = BOOK_ORDER.indexOf(n)
+  return k >= 0 ? k : BOOK_ORDER.length + YI_JI_NAMES.indexOf(n)
 }
 
 /** Prohibitions of equal weight: the great undertakings first. */
@@ -310,6 +388,11 @@ function runLength(run: string): number {
 function check(day: string[], hour: string[], spirit: string[]): void {
   const fail = (message: string) => {
     throw new Error(message)
+  }
+  // A kin word is marked as the book's activities are, never by a spirit of its own or by kin.
+  for (const [name, k] of Object.entries(KIN)) {
+    if ([...k.of, ...(k.bound ?? [])].some((n) => n in KIN)) fail(`${name}: a kin word of a kin word`)
+    if ([...SPIRITS, ...OFFICERS].some((s) => s.yi.includes(name))) fail(`${name}: a kin word that a spirit favours`)
   }
   const codesBelow = (run: string, limit: number, what: string) => {
     if (run.length % 2 !== 0 || !/^[0-9A-F]*$/.test(run)) fail(`${what}: bad run ${run}`)

@@ -45,8 +45,11 @@ describe('the compatibility reading start', () => {
       const paid = await call('/app/pay/payJiFen', { inType: 'hepan', title: '八字合婚', ceSuanId: '12', titleImg: '', typeText: '张伟 与 李秀英 合作分析', money: 0.01, isScore: 'ok' })
       expect(paid.status).toBe(200)
     }
-    expect(await call('/ai/api/analyze', HEPAN)).toMatchObject({ status: 200, data: { taskId: expect.any(String) } })
+    const first = await call('/ai/api/analyze', HEPAN)
+    expect(first).toMatchObject({ status: 200, data: { taskId: expect.any(String) } })
     expect(await call('/ai/api/analyze', { ...HEPAN, infoType: 'marriage' })).toMatchObject({ status: 200 })
-    expect(await call('/ai/api/analyze', HEPAN)).toMatchObject({ msg: '请先购买本次解读' })
+    // A repeat of the first start is answered with its task; a third reading needs a third order.
+    expect(await call('/ai/api/analyze', HEPAN)).toMatchObject({ status: 200, data: first.data })
+    expect(await call('/ai/api/analyze', { ...HEPAN, name2: '王芳' })).toMatchObject({ msg: '请先购买本次解读' })
   })
 })

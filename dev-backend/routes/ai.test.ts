@@ -4,6 +4,7 @@ import { Api, type Envelope } from '../api'
 import registerAi from './ai'
 import registerPay, { setScore } from './pay'
 import registerUsers from './user'
+import { serviceOfKind } from '../catalogue'
 
 const api = new Api(true)
 beforeAll(() => {
@@ -18,7 +19,7 @@ async function call(path: string, body: Record<string, unknown>, userId = 'u1'):
 
 async function buy(userId: string, inType: string) {
   setScore(api, userId, 100)
-  const env = await call('/app/pay/payJiFen', { inType, title: '周易算卦', ceSuanId: '17', titleImg: '', typeText: '问', money: 0.01, isScore: 'ok' }, userId)
+  const env = await call('/app/pay/payJiFen', { inType, title: '周易算卦', ceSuanId: String(serviceOfKind(inType)!.id), titleImg: '', typeText: '问', money: 0.01, isScore: 'ok' }, userId)
   expect(env.status).toBe(200)
 }
 
@@ -41,7 +42,10 @@ describe('starting a reading', () => {
     await buy('u2', 'yaogua')
     const env = await call('/ai/api/analyze', YAOGUA, 'u2')
     const taskId = (env.data as { taskId: string }).taskId
-    expect(await call('/ai/api/analyze', YAOGUA, 'u2')).toMatchObject({ msg: '请先购买本次解读' })
+    // The same start again (its reply was lost) is answered with the task its order already made;
+    // another start needs another order.
+    expect(await call('/ai/api/analyze', YAOGUA, 'u2')).toMatchObject({ status: 200, data: { taskId } })
+    expect(await call('/ai/api/analyze', { ...YAOGUA, user_question: '财运如何？' }, 'u2')).toMatchObject({ msg: '请先购买本次解读' })
     expect(await call('/ai/api/aiTaskProgress', { taskId }, 'other')).toMatchObject({ status: 500, msg: '任务不存在' })
     const seen: [string, string][] = []
     for (;;) {
@@ -62,6 +66,43 @@ describe('starting a reading', () => {
     for (let i = 0; i < 4; i++) replies.push(await call('/ai/api/aiTaskProgress', { taskId }, 'u3'))
     expect(replies.map((r) => [r.status, (r.data as { status?: string } | null)?.status])).toEqual([[200, 'queued'], [200, 'progress'], [200, 'progress'], [500, undefined]])
     expect((replies[1]!.data as { content: string }).content).toBe('')
+  })
+})
+
+describe('a start repeated on its order', () => {
+  const poll = async (userId: string, taskId: string) => (await call('/ai/api/aiTaskProgress', { taskId }, userId)) as Envelope & { data: { status: string; content: string } | null }
+  async function toEnd(userId: string, taskId: string) {
+    for (;;) {
+      const r = await poll(userId, taskId)
+      if (r.status !== 200 || r.data!.status === 'completed') return r
+    }
+  }
+  const start = async (userId: string, body = YAOGUA) => (await call('/ai/api/analyze', body, userId)) as Envelope & { data: { taskId: string } | null }
+
+  it('answers a lost start with the task the order made, and a task refused part-way with a new one on the same order', async () => {
+    await buy('r1', 'yaogua')
+    await call('/__test/ai/next', { refuseAt: 2 }, 'r1')
+    const first = await start('r1')
+    // the reply was lost: the same start again
+    expect((await start('r1')).data).toEqual(first.data)
+    expect((await toEnd('r1', first.data!.taskId)).msg).toBe('解读服务繁忙，请稍后再试')
+    const again = await start('r1')
+    expect(again.status).toBe(200)
+    expect(again.data!.taskId).not.toBe(first.data!.taskId)
+    expect(await toEnd('r1', again.data!.taskId)).toMatchObject({ status: 200, data: { status: 'completed' } })
+    const state = (await call('/__test/pay/state', {}, 'r1')).data as { orders: unknown[] }
+    expect(state.orders).toHaveLength(1)
+  })
+
+  it('gives a delivered reading again only when no fresh order is there, and a new purchase its own task', async () => {
+    await buy('r2', 'yaogua')
+    const first = await start('r2')
+    await toEnd('r2', first.data!.taskId)
+    expect((await start('r2')).data).toEqual(first.data)
+    await buy('r2', 'yaogua')
+    const second = await start('r2')
+    expect(second.data!.taskId).not.toBe(first.data!.taskId)
+    expect(await start('r2', { ...YAOGUA, user_question: '另一问' })).toMatchObject({ msg: '请先购买本次解读' })
   })
 })
 
@@ -133,6 +174,8 @@ describe('starting a naming', () => {
     ['a sex as a number', { ...QIMING, gender: 1 }, '参数错误：gender'],
     ['another sex text', { ...QIMING, gender: '男' }, '参数错误：gender'],
     ['a blank surname', { ...QIMING, surname: '  ' }, '参数错误：surname'],
+    ['a surname of letters', { ...QIMING, surname: 'Wang' }, '参数错误：surname'],
+    ['an emoji in the surname', { ...QIMING, surname: '王😀' }, '参数错误：surname'],
     ['a list for the elements', { ...QIMING, xiSheng: ['土', '金'] }, '参数错误：xiSheng'],
     ['no patterns key', { ...QIMING, shiSheng: undefined }, '缺少参数：shiSheng'],
     ['a time without seconds', { ...QIMING, countDay: '1990-05-01 08:16' }, '参数错误：countDay'],

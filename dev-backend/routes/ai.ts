@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, field, ok, type Api } from '../api'
 import { takePaidUse } from '../paidUse'
+import type { PaidOrder } from './pay'
 
 type Kind = 'text' | 'number' | 'scalar'
 
@@ -47,9 +48,9 @@ export const AI_TYPES: Record<string, { order: string; keys: Record<string, Kind
 const MAX_VALUE = 2000
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-/** What a naming start must hold beyond the types: a surname, a sex, a length, two times, a place and four pillars. */
+/** What a naming start must hold beyond the types: a surname of Chinese characters, a sex, a length, two times, a place and four pillars. */
 const QIMING_SHAPES: Record<string, (v: unknown) => boolean> = {
-  surname: (v) => typeof v === 'string' && v.trim() !== '',
+  surname: (v) => typeof v === 'string' && /^\p{Script=Han}{1,4}$/u.test(v),
   gender: (v) => v === '1' || v === '0',
   selectedDay: (v) => typeof v === 'string' && DATE_TIME.test(v),
   countDay: (v) => typeof v === 'string' && DATE_TIME.test(v),
@@ -137,6 +138,8 @@ interface Task {
   script: TaskScript
   /** Where the completed text of a BaZi reading is kept; none for an unsaved record. */
   readingKey?: string
+  /** A poll has answered "completed": the reading reached its user. */
+  completed?: boolean
 }
 
 const READING_TYPES = ['bazi', 'yun', 'nian'] as const
@@ -154,13 +157,15 @@ interface AiStore {
   starts: Map<string, Record<string, unknown>[]>
   /** Per user: the completed BaZi readings by their key. */
   readings: Map<string, Map<string, string>>
+  /** The task each used order started (a repeated start of the order answers it). */
+  taskOfOrder: WeakMap<PaidOrder, string>
 }
 
 const stores = new WeakMap<Api, AiStore>()
 
 function aiOf(api: Api): AiStore {
   let s = stores.get(api)
-  if (!s) stores.set(api, (s = { tasks: new Map(), scripts: new Map(), starts: new Map(), readings: new Map() }))
+  if (!s) stores.set(api, (s = { tasks: new Map(), scripts: new Map(), starts: new Map(), readings: new Map(), taskOfOrder: new WeakMap() }))
   return s
 }
 
@@ -184,7 +189,13 @@ export default function register(api: Api) {
   api.post('/ai/api/analyze', ({ body, userId }) => {
     const refusal = checkStart(body)
     if (refusal) return fail(refusal)
-    if (!takePaidUse(api, userId, AI_TYPES[body.aiType as string]!.order)) return fail('请先购买本次解读')
+    // A start whose reply was lost comes again with the same body: it is answered with the task
+    // its order already started, or, when that task failed before it completed, a new one on it.
+    const taskOf = (o: PaidOrder) => store.tasks.get(store.taskOfOrder.get(o) ?? '')
+    const use = takePaidUse(api, userId, AI_TYPES[body.aiType as string]!.order, { request: JSON.stringify(body), repeatFirst: (o) => !taskOf(o)?.completed })
+    if (!use) return fail('请先购买本次解读')
+    const running = use.repeat ? taskOf(use.order) : undefined
+    if (running && running.userId === userId) return ok({ taskId: store.taskOfOrder.get(use.order) })
     const starts = store.starts.get(userId) ?? []
     starts.push(body)
     store.starts.set(userId, starts.slice(-20))
@@ -192,6 +203,7 @@ export default function register(api: Api) {
     const script = store.scripts.get(userId) ?? {}
     store.scripts.delete(userId)
     store.tasks.set(taskId, { userId, chunks: readingChunks(body), polls: 0, shown: 0, script, readingKey: readingKey(body.paipanId, body.aiType, body.yearNum) })
+    store.taskOfOrder.set(use.order, taskId)
     return ok({ taskId })
   })
 
@@ -213,6 +225,7 @@ export default function register(api: Api) {
     const content = task.chunks.slice(0, task.shown).join('')
     if (task.shown < task.chunks.length || script.never) return ok({ status: 'progress', content })
     if (task.readingKey) keepReading(userId, task.readingKey, content)
+    task.completed = true
     return ok({ status: 'completed', content })
   })
 

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http'
 import { Api, type Envelope } from '../api'
 import registerCompany, { COMPANY_ALL_FIVE, COMPANY_ALL_METAL, COMPANY_NO_CHARS, COMPANY_NO_NUM, COMPANY_UNKNOWN_ELEMENT, companyEvaluation } from './company'
 import registerPay, { setScore } from './pay'
+import { serviceOfKind } from '../catalogue'
 import registerUsers from './user'
 
 const api = new Api(true)
@@ -18,18 +19,25 @@ async function call(path: string, body: Record<string, unknown>, userId: string)
 
 async function buy(userId: string, inType = 'company') {
   setScore(api, userId, 100)
-  expect((await call('/app/pay/payJiFen', { inType, title: '公司测名', ceSuanId: '16', titleImg: '', typeText: '', money: 0.01, isScore: 'ok' }, userId)).status).toBe(200)
+  expect((await call('/app/pay/payJiFen', { inType, title: '公司测名', ceSuanId: String(serviceOfKind(inType)!.id), titleImg: '', typeText: '', money: 0.01, isScore: 'ok' }, userId)).status).toBe(200)
 }
 
 const elements = (v: { bh: Record<string, unknown>[] }) => v.bh.map((c) => c.wuXing)
 
 describe('the company evaluation', () => {
-  it.each([[{}], [{ company: '' }], [{ company: '   ' }], [{ company: 42 }], [{ company: '澄'.repeat(41) }]])('refuses %j with a message and leaves the order unused', async (body) => {
+  it.each([[{}], [{ company: '' }], [{ company: '   ' }], [{ company: 42 }], [{ company: '澄'.repeat(41) }], [{ company: '澄曜😀' }], [{ company: '𠮷'.repeat(41) }]])('refuses %j with a message and leaves the order unused', async (body) => {
     await buy('c-bad')
     const env = await call('/pingce/companyCePing', body, 'c-bad')
     expect(env.status).not.toBe(200)
     expect(env.msg).not.toBe('')
     expect((await call('/pingce/companyCePing', { company: '澄'.repeat(40) }, 'c-bad')).status).toBe(200)
+  })
+
+  it('counts a character outside the basic plane as one, in the limit and in the characters', async () => {
+    await buy('c-wide')
+    const env = await call('/pingce/companyCePing', { company: '𠮷'.repeat(40) }, 'c-wide')
+    expect(env.status).toBe(200)
+    expect((env.data as { bh: unknown[] }).bh).toHaveLength(40)
   })
 
   it('runs once per confirmed order of its kind and of that user', async () => {

@@ -15,6 +15,7 @@ export const COMPANY_NO_CHARS = '空号'
 /** Characters without a verdict number. */
 export const COMPANY_NO_NUM = '无解'
 const MAX_LENGTH = 40
+const EMOJI = /\p{Extended_Pictographic}/u
 
 const VERDICT = {
   吉: { j1: '大吉', t1: '旭日东升，万象更新', t2: '名正言顺，众望所归', c1: '声名远播', c2: '字号数理吉祥，利于品牌积累与长远发展。' },
@@ -50,8 +51,8 @@ export async function companyEvaluation(name: string) {
 export default function register(api: Api) {
   api.post('/pingce/companyCePing', async ({ body, userId }) => {
     const name = body.company
-    if (typeof name !== 'string' || name.trim() === '') return fail('请输入公司名称')
-    if (name.length > MAX_LENGTH) return fail('公司名称不能超过40个字')
+    if (typeof name !== 'string' || name.trim() === '' || EMOJI.test(name)) return fail('请输入公司名称')
+    if ([...name].length > MAX_LENGTH) return fail('公司名称不能超过40个字')
     if (!takePaidUse(api, userId, 'company')) return fail('请先购买本次测评')
     return ok(await companyEvaluation(name))
   })

@@ -92,6 +92,22 @@ describe('buying an article', () => {
   })
 })
 
+describe('selling an article once', () => {
+  it('refuses a second sale of an article the user has, by points and by WeChat, and charges nothing', async () => {
+    const user = 'buyer-twice'
+    setScore(api, user, 50)
+    expect((await call('/app/pay/payJiFen', forged, user)).status).toBe(200)
+    for (const path of ['/app/pay/payJiFen', '/app/pay/wxPay']) expect(await call(path, forged, user)).toMatchObject({ status: 500, msg: '您已购买过该商品' })
+    // The demo account opened 201 before the back end started.
+    expect(await call('/app/pay/payJiFen', { ...forged, ceSuanId: '201' }, '1')).toMatchObject({ status: 500, msg: '您已购买过该商品' })
+    const state = (await call('/__test/pay/state', {}, user)).data as { scoreNumber: number; orders: unknown[]; trades: unknown[] }
+    expect([state.scoreNumber, state.orders.length, state.trades.length]).toEqual([38, 1, 0])
+    // Another user may still buy it.
+    setScore(api, 'buyer-other', 50)
+    expect((await call('/app/pay/payJiFen', forged, 'buyer-other')).status).toBe(200)
+  })
+})
+
 describe('the stored answer', () => {
   it('is kept per user and article, and only for an article the user has opened', async () => {
     expect(await call('/jinNang/getIsUseful', { jinNangId: '203' }, '1')).toMatchObject({ status: 200, data: '1' })

@@ -1,8 +1,9 @@
 // Articles of the second tab ("锦囊妙计"): categories, the list with search, and each user's answer
 // to "was it useful". An article is opened for a user only once the pay routes confirmed its
-// purchase (kind "jinnang", ceSuanId = article id); nothing a client sends marks one paid.
+// purchase (kind "jinnang", ceSuanId = article id); nothing a client sends marks one paid. Only the
+// listed articles are for sale, each once per user.
 import { fail, ok, type Api } from '../api'
-import { hasPaid, setPrice } from './pay'
+import { hasPaid, setPrice, setSoldOnce } from './pay'
 
 interface Category {
   id: string
@@ -73,7 +74,9 @@ function articleOf(id: unknown): Article | undefined {
 
 export default function register(api: Api) {
   const store = storeOf(api)
-  for (const a of ARTICLES) setPrice('jinnang', a.id, a.money)
+  for (const a of ARTICLES) setPrice('jinnang', a.id, a.money, a.title)
+  // An article is bought once: a user who has opened it is sold it no second time.
+  setSoldOnce('jinnang', isOpened)
   api.seed(() => {
     store.opened.clear()
     store.answers.clear()

@@ -99,4 +99,35 @@ describe('map service stand-in', () => {
     expect((await searchSuggestions('天安门', { settings: s })).map((p) => p.lonlat)).toContain('116.39751,39.90854')
     for (const w of ['无地点', '对象地点', '坏回复']) expect(await searchSuggestions(w, { settings: s })).toEqual([])
   })
+
+  it('answers keywords that name members of a plain object as any other word', async () => {
+    const s = settings()
+    for (const word of ['__proto__', 'constructor', 'toString']) {
+      expect(await geocodeAddress(word, { settings: s })).toBeNull()
+      expect((await searchSuggestions(word, { settings: s })).map((p) => p.name)).toEqual([word, `${word}(东门)`])
+    }
+  })
+
+  it.each([
+    // [path, fault, what the app's request then gives]
+    ['/v2/search', { kind: 'http', status: 500 }, 'search', []],
+    ['/v2/search', { kind: 'badjson' }, 'search', []],
+    ['/geocoder', { kind: 'drop' }, 'geocode', null],
+    ['/geocoder', { kind: 'http', status: 503 }, 'geocode', null],
+  ] as const)('takes a fault of /__test/next on %s (%o): one reply, then the stand-in again', async (path, f, ask, failed) => {
+    const res = await fetch(`http://127.0.0.1:${port}/__test/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ...f }) })
+    expect(((await res.json()) as { status: number }).status).toBe(200)
+    const s = settings()
+    const run = () => (ask === 'search' ? searchSuggestions('天安门', { settings: s }) : geocodeAddress('故宫', { settings: s }))
+    expect(await run()).toEqual(failed)
+    expect(await run()).not.toEqual(failed)
+  })
+
+  it('a fault answer of a map path carries the CORS headers of the app\'s origin', async () => {
+    const origin = 'http://127.0.0.1:5173'
+    await fetch(`http://127.0.0.1:${port}/__test/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/img_w/wmts', kind: 'http', status: 500 }) })
+    const r = await get(tileUrl(true, 4, 1, 1), 'GET', { origin })
+    expect([r.status, r.headers['access-control-allow-origin']]).toEqual([500, origin])
+    expect((await get(tileUrl(true, 4, 1, 1), 'GET', { origin })).status).toBe(200)
+  })
 })

@@ -2,7 +2,8 @@
 // t0 … t7 of a *.localhost tile host, drawn here as 256-pixel PNGs that show their layer and
 // z/x/y; the geocoder ("/geocoder") and the place search ("/v2/search") from fixtures. Plain GETs
 // with the key as `tk`, answered with the CORS headers the app's origin needs. Tests steer it by
-// words and tile coordinates, never by the shared fault queue, since browser tests run in parallel.
+// words and tile coordinates, and in test mode its paths take the faults of POST /__test/next like
+// every other path (a fault answer carries the CORS headers too).
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { ok, type Api } from '../api'
 import { GLYPHS, encodePng } from '../captchaPng'
@@ -112,7 +113,8 @@ function drawTile(layer: string, z: number, x: number, y: number): Buffer {
 }
 
 // Geocoder fixtures by keyword: numbers, numeric texts, an empty text, no location, null, bad JSON.
-const GEOCODES: Record<string, string> = {
+// Looked up in a Map: a keyword such as "__proto__" or "constructor" is a word like any other.
+const GEOCODES = new Map<string, string>(Object.entries({
   北京市东城区东长安街: '{"msg":"ok","location":{"level":"道路","lon":116.40387,"lat":39.91488},"searchVersion":"6.4.9V","status":"0"}',
   故宫: '{"msg":"ok","location":{"level":"兴趣点","lon":"116.39722","lat":"39.91667"},"status":"0"}',
   上海人民广场: '{"msg":"ok","location":{"level":"兴趣点","lon":121.4737,"lat":31.2304},"status":"0"}',
@@ -122,7 +124,7 @@ const GEOCODES: Record<string, string> = {
   无结果: '{"msg":"无结果","status":"101"}',
   空回复: 'null',
   坏回复: '{"location":{"lon":116.3',
-}
+}))
 
 const TIANANMEN = [
   { name: '天安门', address: '北京市东城区长安街', lonlat: '116.39751,39.90854', poiType: '101', hotPointID: 'F0B0A1E2D8A7A8D6' },
@@ -139,7 +141,7 @@ const CHANGAN = [
 ]
 // Place search fixtures by keyword; any other word gets two places named after it, so that a test can
 // see the word arrive unchanged.
-const SEARCHES: Record<string, string> = {
+const SEARCHES = new Map<string, string>(Object.entries({
   天安门: JSON.stringify({ resultType: 1, count: TIANANMEN.length, keyWord: '天安门', pois: TIANANMEN, status: { infocode: 1000, cndesc: '服务正常' } }),
   故宫坐标: JSON.stringify({ resultType: 1, count: 1, pois: [{ name: '故宫博物院', address: '北京市东城区景山前街4号', lonlat: '116.39722,39.91667' }] }),
   长安街: JSON.stringify({ resultType: 1, count: CHANGAN.length, keyWord: '长安街', pois: CHANGAN }),
@@ -147,7 +149,7 @@ const SEARCHES: Record<string, string> = {
   无地点: '{"resultType":1,"count":0,"pois":null}',
   对象地点: '{"resultType":1,"count":1,"pois":{"name":"天安门","lonlat":"116.39751,39.90854"}}',
   坏回复: '{"pois":[',
-}
+}))
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = String(req.headers.origin ?? '')
@@ -217,7 +219,7 @@ function serveGeocoder(req: IncomingMessage, res: ServerResponse, url: URL) {
   if (!KEY.test(url.searchParams.get('tk') ?? '')) return refuseKey(req, res)
   const ds = jsonParam(url, 'ds')
   if (!ds || typeof ds.keyWord !== 'string') return sendJson(req, res, 200, '{"msg":"参数错误","status":"1"}')
-  sendJson(req, res, 200, GEOCODES[ds.keyWord] ?? '{"msg":"无结果","status":"101"}')
+  sendJson(req, res, 200, GEOCODES.get(ds.keyWord) ?? '{"msg":"无结果","status":"101"}')
 }
 
 async function serveSearch(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -234,12 +236,18 @@ async function serveSearch(req: IncomingMessage, res: ServerResponse, url: URL) 
     { name: word, address: '北京市东城区', lonlat: '116.41637,39.92855' },
     { name: `${word}(东门)`, lonlat: '116.42001,39.92912' },
   ]
-  const fixture = SEARCHES[word] ?? (word === SLOW_WORD ? SEARCHES.天安门 : undefined)
+  const fixture = SEARCHES.get(word) ?? (word === SLOW_WORD ? SEARCHES.get('天安门') : undefined)
   sendJson(req, res, 200, fixture ?? JSON.stringify({ resultType: 1, count: echo.length, keyWord: word, pois: echo.slice(0, Math.min(10, p.count)) }))
 }
 
+/**
+ * Answers with a pending fault of the path, if any (true when it answered; a delay answers false
+ * after it has waited). Test mode only; the server passes it in.
+ */
+export type FaultHook = (path: string, req: IncomingMessage, res: ServerResponse) => Promise<boolean>
+
 /** Answers a map service request; false when the request is not one. */
-export async function handleMapService(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+export async function handleMapService(req: IncomingMessage, res: ServerResponse, url: URL, fault?: FaultHook): Promise<boolean> {
   const tile = TILE_PATH.exec(url.pathname)
   const api = url.pathname === '/geocoder' || url.pathname === '/v2/search'
   if (!tile && !api) return false
@@ -249,6 +257,11 @@ export async function handleMapService(req: IncomingMessage, res: ServerResponse
     return true
   }
   if (req.method !== 'GET') return false
+  if (fault) {
+    // The app's origin must be able to read a fault's answer as it reads the stand-in's own.
+    for (const [k, v] of Object.entries(corsHeaders(req))) res.setHeader(k, v)
+    if (await fault(url.pathname, req, res)) return true
+  }
   try {
     if (tile) serveTile(req, res, url, tile[1]!)
     else if (url.pathname === '/geocoder') serveGeocoder(req, res, url)

@@ -2,7 +2,7 @@
 // An account starts with seeded orders of every pay type; the orders it really confirmed through
 // the pay routes come first, newest first. Amounts are hundredths: fen, or hundredths of a point.
 import { field, ok, refuse, type Api } from '../api'
-import { paymentsOf, type PaidOrder } from './pay'
+import { paymentsOf, pointsCost, type PaidOrder } from './pay'
 import { SERVICES } from './pingce'
 import { ARTICLES } from './jinnang'
 
@@ -38,7 +38,7 @@ function titleOf(o: PaidOrder): string {
 /** A confirmed payment as the history lists it: points orders cost the whole points deducted. */
 export function listedOf(o: PaidOrder): ListedOrder {
   const jiFen = o.payType === 'jifen'
-  const payMoney = jiFen ? Math.ceil(o.money - 1e-9) * 100 : Math.round(o.money * 100)
+  const payMoney = jiFen ? pointsCost(o.money) * 100 : Math.round(o.money * 100)
   return { title: titleOf(o), payMoney, payDate: o.createDate, tradeNo: o.outTradeNo, inType: o.inType, payType: jiFen ? 'jiFen' : 'wx' }
 }
 

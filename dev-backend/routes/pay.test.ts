@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { IncomingMessage } from 'node:http'
 import { Api, Refusal, type Envelope } from '../api'
-import register, { DEMO_SCORE, paymentsOf, scoreOf, setScore } from './pay'
+import register, { DEMO_SCORE, paymentsOf, scoreOf, setPrice, setScore } from './pay'
 import registerUsers, { SEEDED_TOKENS } from './user'
 import registerScore from './score'
 
@@ -10,6 +10,8 @@ beforeAll(() => {
   register(api)
   registerUsers(api)
   registerScore(api)
+  // The orders below name a service of their own at the kind's price.
+  setPrice('bazi', '1', 9.9)
 })
 
 async function call(path: string, body: Record<string, unknown>, userId = ''): Promise<Envelope> {
@@ -148,5 +150,51 @@ describe('test controls', () => {
     const { token, userId } = env.data as { token: string; userId: string }
     expect(api.sessions.get(token)).toBe(userId)
     expect(scoreOf(api, userId)).toBe(42)
+  })
+})
+
+describe('orders that name nothing for sale', () => {
+  it.each([
+    ['an article that does not exist', 'jinnang', 'no-such-article'],
+    ['an article id of digits', 'jinnang', '999999'],
+    ['a negative id', 'jinnang', '-1'],
+    ['a service id of another service', 'hepan', '11'],
+    ['a numeric id that names nothing', 'yaogua', 999],
+  ])('refuses %s with "商品不存在", charging nothing and making no trade', async (_name, inType, ceSuanId) => {
+    const user = `nothing-${inType}-${ceSuanId}`
+    setScore(api, user, 500)
+    for (const path of ['/app/pay/wxPay', '/app/pay/payJiFen']) {
+      expect(await call(path, { ...order, inType, ceSuanId }, user)).toMatchObject({ status: 500, msg: '商品不存在' })
+    }
+    const state = (await call('/__test/pay/state', {}, user)).data as { scoreNumber: number; orders: unknown[]; trades: unknown[] }
+    expect(state).toEqual({ scoreNumber: 500, orders: [], trades: [] })
+  })
+
+  it('sells each service under its own id, the hub\'s readings also without one', async () => {
+    setScore(api, 'named', 500)
+    for (const [inType, ceSuanId] of [['hepan', '12'], ['yaogua', 17], ['company', '16'], ['yun', ''], ['nian', '11']] as const) {
+      expect((await call('/app/pay/payJiFen', { ...order, inType, ceSuanId }, 'named')).status, `${inType} ${ceSuanId}`).toBe(200)
+    }
+  })
+})
+
+describe('the points history', () => {
+  it('gets one record per points purchase, the points taken and the service title, so that it adds up to the balance', async () => {
+    const user = 'ledger'
+    await call('/__test/score/seed', { records: [{ createDate: '2025-01-01 10:00:00', addScore: 50, explain: '邀请好友注册奖励' }] }, user)
+    expect((await call('/app/pay/payJiFen', { ...order, inType: 'hepan', ceSuanId: '12' }, user)).status).toBe(200)
+    expect((await call('/app/pay/payJiFen', { ...order, inType: 'yun', ceSuanId: '' }, user)).status).toBe(200)
+    // A WeChat purchase takes no points and writes no points record.
+    const trade = (await call('/app/pay/wxPay', { ...order, inType: 'shouji', ceSuanId: '15' }, user)).data as PayData
+    await call('/__wechat/paid', { prepayId: trade.prepayId, sign: trade.sign }, user)
+    expect((await call('/app/pay/seeState', { outTradeNo: trade.outTradeNo }, user)).status).toBe(200)
+    const rows = ((await call('/app/score/scoreNumberList', { pageNo: 1 }, user)).data as { rows: { addScore: number; explain: string; createDate: string }[] }).rows
+    expect(rows.map((r) => [r.addScore, r.explain])).toEqual([
+      [-10, '十年大运解读'],
+      [-20, '八字合婚'],
+      [50, '邀请好友注册奖励'],
+    ])
+    expect(rows[0]!.createDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(rows.reduce((n, r) => n + r.addScore, 0)).toBe(scoreOf(api, user))
   })
 })

@@ -2,6 +2,8 @@
 // Prices come from this side's catalogue by kind and id; the price a client sends is ignored.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, field, ok, type Api } from '../api'
+import { HUB_KINDS, kindTitle, serviceOfKind } from '../catalogue'
+import { addPointsRecord, clearPointsRecords, dateText } from '../points'
 import { DEMO_USER_ID } from './user'
 
 /** Default price in yuan of each kind; single services or articles may be priced apart. A Map, so that
@@ -18,23 +20,69 @@ const KIND_PRICES = new Map<string, number>([
   ['yaogua', 6.6],
   ['jinnang', 9.9],
 ])
-const itemPrices = new Map<string, number>()
-const HUB_KINDS = new Set(['bazi', 'yun', 'nian'])
 
-export function setPrice(inType: string, ceSuanId: string | number, money: number): void {
+/** Something sold apart from its kind's service: an article, or a service priced on its own. */
+interface Item {
+  money: number
+  title?: string
+}
+const items = new Map<string, Item>()
+const itemKey = (inType: string, id: string) => `${inType}:${id}`
+
+/** Puts an item up for sale (or gives it another price); an article gives its title. */
+export function setPrice(inType: string, ceSuanId: string | number, money: number, title?: string): void {
   if (!KIND_PRICES.has(inType) || !Number.isFinite(money) || money < 0) throw new RangeError(`no price ${money} for ${inType}`)
-  itemPrices.set(`${inType}:${ceSuanId}`, money)
+  items.set(itemKey(inType, String(ceSuanId)), title === undefined ? { money } : { money, title })
 }
 
-/** The price of one service or article, or undefined for an unknown kind or a missing id. */
-export function priceOf(inType: unknown, ceSuanId: unknown): number | undefined {
-  if (typeof inType !== 'string') return undefined
+/** Kinds sold once per user (an article), and how a route module tells that the user has it. */
+const ownedChecks = new Map<string, (api: Api, userId: string, ceSuanId: string) => boolean>()
+
+export function setSoldOnce(inType: string, owns: (api: Api, userId: string, ceSuanId: string) => boolean): void {
+  ownedChecks.set(inType, owns)
+}
+
+export interface Priced {
+  inType: string
+  ceSuanId: string
+  money: number
+  /** What the order is called in the points history. */
+  title: string
+}
+
+/** The id as a text, or undefined when it is no id (a whole number or a short text). */
+function idText(ceSuanId: unknown): string | undefined {
+  if (typeof ceSuanId === 'number') return Number.isSafeInteger(ceSuanId) ? String(ceSuanId) : undefined
+  return typeof ceSuanId === 'string' && ceSuanId.length <= 64 ? ceSuanId : undefined
+}
+
+/**
+ * What an order names, priced on this side: the refusal "订单信息有误" for a kind that is not
+ * sold or an id of the wrong shape, "商品不存在" for an id that names nothing of its kind.
+ */
+export function itemOf(inType: unknown, ceSuanId: unknown): Priced | string {
+  if (typeof inType !== 'string') return '订单信息有误'
   const kindPrice = KIND_PRICES.get(inType)
-  if (kindPrice === undefined) return undefined
-  // The BaZi hub sells readings of an unsaved chart: its orders carry no id, priced by kind.
-  if (ceSuanId === '' && HUB_KINDS.has(inType)) return kindPrice
-  if (typeof ceSuanId === 'number' ? !Number.isSafeInteger(ceSuanId) : typeof ceSuanId !== 'string' || ceSuanId === '' || ceSuanId.length > 64) return undefined
-  return itemPrices.get(`${inType}:${ceSuanId}`) ?? kindPrice
+  const id = idText(ceSuanId)
+  if (kindPrice === undefined || id === undefined) return '订单信息有误'
+  const item = items.get(itemKey(inType, id))
+  if (item) return { inType, ceSuanId: id, money: item.money, title: item.title ?? kindTitle(inType) ?? inType }
+  const service = serviceOfKind(inType)
+  // The BaZi hub sells readings of an unsaved chart: its orders carry no id.
+  const named = service !== undefined && (String(service.id) === id || (id === '' && HUB_KINDS.has(inType)))
+  if (!named) return id === '' ? '订单信息有误' : '商品不存在'
+  return { inType, ceSuanId: id, money: kindPrice, title: kindTitle(inType) ?? inType }
+}
+
+/** Points are whole numbers: a price of 9.9 costs 10 points, the least balance that covers it. */
+export function pointsCost(money: number): number {
+  return Math.ceil(money - 1e-9)
+}
+
+/** The price of one service or article, or undefined when the order names nothing for sale. */
+export function priceOf(inType: unknown, ceSuanId: unknown): number | undefined {
+  const item = itemOf(inType, ceSuanId)
+  return typeof item === 'string' ? undefined : item.money
 }
 
 // Stand-ins of the merchant account; overridable so nothing secret is built in.
@@ -120,13 +168,8 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-function dateText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function record(store: PayStore, t: Omit<PaidOrder, 'createDate'>) {
-  store.orders.push({ ...t, createDate: dateText() })
+  store.orders.push({ ...t, createDate: dateText(new Date()) })
 }
 
 /** Whether the user's purchase of this service or article has been confirmed (points or WeChat). */
@@ -144,17 +187,26 @@ export default function register(api: Api) {
     tradesByPrepay.clear()
     store.scores.clear()
     store.orders.splice(0)
+    clearPointsRecords(api)
   })
 
+  /** The item an order names, or the refusal; a one-time purchase the user already has is refused. */
+  function forSale(body: Record<string, unknown>, userId: string): Priced | string {
+    const item = itemOf(body.inType, body.ceSuanId)
+    if (typeof item === 'string') return item
+    if (ownedChecks.get(item.inType)?.(api, userId, item.ceSuanId)) return '您已购买过该商品'
+    return item
+  }
+
   api.post('/app/pay/wxPay', ({ body, userId }) => {
-    const money = priceOf(body.inType, body.ceSuanId)
-    if (money === undefined) return fail('订单信息有误')
+    const item = forSale(body, userId)
+    if (typeof item === 'string') return fail(item)
     const outTradeNo = newTradeNo()
     const prepayId = `wx${randomBytes(14).toString('hex')}`
     const nonceStr = randomBytes(16).toString('hex')
     const timeStamp = String(Math.floor(Date.now() / 1000))
     const sign = signOf({ appid: APP_ID, partnerid: PARTNER_ID, prepayid: prepayId, package: 'Sign=WXPay', noncestr: nonceStr, timestamp: timeStamp })
-    const trade: Trade = { outTradeNo, userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, prepayId, sign, paid: false, confirmed: false }
+    const trade: Trade = { outTradeNo, userId, inType: item.inType, ceSuanId: item.ceSuanId, money: item.money, prepayId, sign, paid: false, confirmed: false }
     trades.set(outTradeNo, trade)
     tradesByPrepay.set(prepayId, trade)
     return ok({ outTradeNo, appId: APP_ID, partnerId: PARTNER_ID, prepayId, packageValue: 'Sign=WXPay', nonceStr, timeStamp, sign })
@@ -172,14 +224,16 @@ export default function register(api: Api) {
   })
 
   api.post('/app/pay/payJiFen', ({ body, userId }) => {
-    const money = priceOf(body.inType, body.ceSuanId)
-    if (money === undefined) return fail('订单信息有误')
-    // Points are whole numbers; a price of 9.9 costs 10 points, the least balance that covers it.
-    const cost = Math.ceil(money - 1e-9)
+    const item = forSale(body, userId)
+    if (typeof item === 'string') return fail(item)
+    const cost = pointsCost(item.money)
     const balance = scoreOf(api, userId)
     if (!(balance >= cost)) return fail('积分不足')
     setScore(api, userId, balance - cost)
-    record(store, { userId, inType: String(body.inType), ceSuanId: String(body.ceSuanId), money, payType: 'jifen', outTradeNo: newTradeNo() })
+    const now = new Date()
+    record(store, { userId, inType: item.inType, ceSuanId: item.ceSuanId, money: item.money, payType: 'jifen', outTradeNo: newTradeNo() })
+    // The history adds up to the balance: every points purchase is one record.
+    addPointsRecord(api, userId, { createDate: dateText(now), addScore: -cost, explain: item.title })
     return ok(null, '积分兑换成功')
   })
 

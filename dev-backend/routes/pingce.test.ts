@@ -5,6 +5,7 @@ import { Api, type Envelope } from '../api'
 import registerPingce, { PHONE_WITHOUT_ID, PHONE_WITHOUT_TITLE, phoneVerdict } from './pingce'
 import registerMail, { MAILS_PER_MINUTE } from './mail'
 import registerPay, { setScore } from './pay'
+import { serviceOfKind } from '../catalogue'
 import registerUsers from './user'
 
 const api = new Api(true)
@@ -24,7 +25,7 @@ async function call(path: string, body: Record<string, unknown>, userId = 'u1'):
 /** Buys one phone evaluation with points, as the payment sheet would (the client's price is ignored). */
 async function buy(userId: string, inType = 'shouji') {
   setScore(api, userId, 100)
-  const env = await call('/app/pay/payJiFen', { inType, title: '手机号测试', ceSuanId: '15', titleImg: '', typeText: '13812345678', money: 0.01, isScore: 'ok' }, userId)
+  const env = await call('/app/pay/payJiFen', { inType, title: '手机号测试', ceSuanId: String(serviceOfKind(inType)!.id), titleImg: '', typeText: '13812345678', money: 0.01, isScore: 'ok' }, userId)
   expect(env.status).toBe(200)
 }
 

@@ -2,27 +2,10 @@
 // phone-number evaluation. An evaluation runs only against an unused confirmed order of its kind.
 import { fail, ok, type Api } from '../api'
 import { takePaidUse } from '../paidUse'
+import { SERVICES, type ServiceOption } from '../catalogue'
 import { priceOf } from './pay'
 
-export interface ServiceOption {
-  id: number
-  title: string
-  /** The kind by which the home tab opens the service page. */
-  inType: 'bazi' | 'hepan' | 'qiming' | 'xingming' | 'shouji' | 'company' | 'suangua'
-  explain: string
-  titleImg: string
-}
-
-/** The offered services; ids are numbers, as the real back end sends them. */
-export const SERVICES: readonly ServiceOption[] = [
-  { id: 11, title: 'AI八字精批', inType: 'bazi', explain: '四柱排盘，AI解读一生格局', titleImg: 'images/pay/bazi.png' },
-  { id: 12, title: '八字合婚', inType: 'hepan', explain: '两人八字，婚恋合作契合度', titleImg: 'images/pay/hepan.png' },
-  { id: 13, title: '宝宝起名', inType: 'qiming', explain: '结合生辰五行，AI推荐好名', titleImg: 'images/pay/qiming.png' },
-  { id: 14, title: '姓名测试', inType: 'xingming', explain: '三才五格，笔画数理解读', titleImg: 'images/pay/xingming.png' },
-  { id: 15, title: '手机号测试', inType: 'shouji', explain: '数字组合的泰星与困星', titleImg: 'images/pay/shouji.png' },
-  { id: 16, title: '公司测名', inType: 'company', explain: '字形五行，名称数理', titleImg: 'images/pay/company.png' },
-  { id: 17, title: '周易算卦', inType: 'suangua', explain: '三枚铜钱，六爻成卦', titleImg: 'images/pay/yaogua.png' },
-]
+export { SERVICES, type ServiceOption }
 
 /** Price kind → the service it prices; the hexagram service is sold and priced as "yaogua". */
 const PRICED: Record<string, ServiceOption['inType']> = {

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http'
 import { Api, type Envelope } from '../api'
 import registerXingming, { HOSTILE_NAME, nameEvaluation } from './xingming'
 import registerPay, { setScore } from './pay'
+import { serviceOfKind } from '../catalogue'
 import registerUsers from './user'
 
 const api = new Api(true)
@@ -18,11 +19,11 @@ async function call(path: string, body: Record<string, unknown>, userId: string)
 
 async function buy(userId: string, inType = 'xingming') {
   setScore(api, userId, 100)
-  expect((await call('/app/pay/payJiFen', { inType, title: '姓名测试', ceSuanId: '14', titleImg: '', typeText: '', money: 0.01, isScore: 'ok' }, userId)).status).toBe(200)
+  expect((await call('/app/pay/payJiFen', { inType, title: '姓名测试', ceSuanId: String(serviceOfKind(inType)!.id), titleImg: '', typeText: '', money: 0.01, isScore: 'ok' }, userId)).status).toBe(200)
 }
 
 describe('the name evaluation', () => {
-  it.each([[{}], [{ xing: '张' }], [{ xing: '', ming: '三' }], [{ xing: '张', ming: '  ' }], [{ xing: 1, ming: '三' }], [{ xing: '張', ming: '三' }], [{ xing: '张', ming: '麗' }], [{ xing: '张', ming: '三'.repeat(11) }]])(
+  it.each([[{}], [{ xing: '张' }], [{ xing: '', ming: '三' }], [{ xing: '张', ming: '  ' }], [{ xing: 1, ming: '三' }], [{ xing: '張', ming: '三' }], [{ xing: '张', ming: '麗' }], [{ xing: '张', ming: '三'.repeat(11) }], [{ xing: '张', ming: 'San' }], [{ xing: '张', ming: '三3' }], [{ xing: '张', ming: '三😀' }], [{ xing: '张', ming: '𠮷'.repeat(11) }]])(
     'refuses %j with a message and leaves the order unused',
     async (body) => {
       await buy('x-bad')
@@ -32,6 +33,11 @@ describe('the name evaluation', () => {
       expect((await call('/pingce/xingMing', { xing: '张', ming: '三' }, 'x-bad')).status).toBe(200)
     },
   )
+
+  it('counts a character outside the basic plane as one', async () => {
+    await buy('x-wide')
+    expect((await call('/pingce/xingMing', { xing: '𠮷', ming: '𠮷'.repeat(10) }, 'x-wide')).status).toBe(200)
+  })
 
   it('runs once per confirmed order of its kind and of that user', async () => {
     const run = (userId: string) => call('/pingce/xingMing', { xing: '李', ming: '明' }, userId)

@@ -3,7 +3,7 @@
 // real service's do; one seeded name carries hostile markup for the page's sanitiser.
 import { fail, ok, type Api } from '../api'
 import { takePaidUse } from '../paidUse'
-import { charInfos, elementOfNumber, hasTraditional } from '../hanzi'
+import { charInfos, elementOfNumber, hasTraditional, isIdeograph } from '../hanzi'
 import { numberJx } from './pingce'
 
 /** The seeded name whose texts carry images with handlers, scripts, frames and script links. */
@@ -110,8 +110,9 @@ function makeHostile(data: Record<string, unknown>) {
 
 async function refusal(part: unknown): Promise<string | undefined> {
   if (typeof part !== 'string' || part.trim() === '') return '请输入姓氏和名字'
-  if (part.length > MAX_PART) return '姓名过长'
-  if (await hasTraditional(part)) return '请输入简体姓名'
+  // Counted by characters: one outside the basic plane is one character too.
+  if ([...part].length > MAX_PART) return '姓名过长'
+  if (![...part].every(isIdeograph) || (await hasTraditional(part))) return '请输入简体姓名'
   return undefined
 }
 

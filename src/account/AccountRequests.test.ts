@@ -1,31 +1,11 @@
 // The account requests against a hand-driven client: the body each posts, and what each reply
 // gives the caller.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DioUtil, type Envelope, type PostOptions } from '@/app/DioUtil'
-import type { Call } from '@/app/request'
+import type { Envelope } from '@/app/DioUtil'
+import { handClient as client, heard } from '@/app/requestTestUtil'
 import { AccountRequests, saveFailureText, type UserProfile } from './AccountRequests'
 
-interface Sent {
-  path: string
-  body: string | undefined
-  reply: (env: Envelope) => void
-}
-function client(): Sent[] {
-  const sent: Sent[] = []
-  vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path, reply, opts: PostOptions = {}) =>
-    void sent.push({ path, body: opts.params && JSON.stringify(opts.params), reply }),
-  )
-  return sent
-}
 afterEach(() => vi.restoreAllMocks())
-
-function heard<T>(send: (call: Call<T>) => void, env: Envelope): { ok?: T; refused?: true } {
-  const sent = client()
-  const out: { ok?: T; refused?: true } = {}
-  send({ ok: (v) => (out.ok = v), refused: () => (out.refused = true) })
-  sent[0]!.reply(env)
-  return out
-}
 
 describe('bodies', () => {
   it.each<[string, () => void, string, string | undefined]>([

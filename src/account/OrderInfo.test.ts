@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OrderInfo, payTypeText } from './OrderInfo'
+import { OrderInfo, payTypeText, serviceNameOf } from './OrderInfo'
 import { doubleText, twoDecimals } from '@/app/doubleText'
 
 describe('OrderInfo', () => {
@@ -40,5 +40,31 @@ describe('OrderInfo', () => {
     [-0, '-0.0'],
   ])('writes the real %d as %s', (n, text) => {
     expect(doubleText(n)).toBe(text)
+  })
+})
+
+describe('the service an order was paid for', () => {
+  const SERVICES = [
+    { inType: 'bazi', title: 'AI八字精批' },
+    { inType: 'hepan', title: '八字合婚' },
+    { inType: 'suangua', title: '周易算卦' },
+  ]
+  it.each([
+    ['bazi', 'AI八字精批'],
+    ['hepan', '八字合婚'],
+    ['yaogua', '周易算卦'],
+    ['yun', '十年大运解读'],
+    ['nian', '流年解读'],
+    ['jinnang', '锦囊妙计'],
+    ['fengshui', '其他服务'],
+    ['company', '其他服务'],
+    ['toString', '其他服务'],
+    ['', '其他服务'],
+  ])('%j is named %s', (inType, name) => {
+    expect(serviceNameOf(inType, SERVICES)).toBe(name)
+  })
+
+  it('names the kinds the app names itself before the list has come, the listed ones not yet', () => {
+    expect(['yun', 'jinnang', 'bazi', 'yaogua', 'fengshui'].map((k) => serviceNameOf(k, []))).toEqual(['十年大运解读', '锦囊妙计', '', '', ''])
   })
 })

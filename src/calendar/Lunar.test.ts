@@ -124,7 +124,7 @@ describe('pillars', () => {
   })
 
   it('orders moments in time also in a negative year', () => {
-    // The texts of the year -5 ("00-5-06-20") do not sort in time; the pillars must not depend on that.
+    // The texts of negative years (-005-06-20 after -004-06-20) do not sort in time; the pillars must not depend on that.
     const lunar = at(-5, 6, 20, 12)
     expect([lunar.getMonthZhi(), lunar.monthBranchIndexExact, lunar.getPrevJie().name, lunar.getNextJie().name]).toEqual([
       '午', 6, '芒种', '小暑',

@@ -41,7 +41,7 @@ const NEAR_JIE_POSITIONS: readonly number[] = LunarUtil.JIE_QI_KEYS.flatMap((key
 
 // Moments are compared by the number made of the digits of their date (or date-time) text. For
 // years 0 to 9999 it sorts exactly as the zero-padded texts do, and it is much cheaper; unlike the
-// texts ("00-5-06-20" for the year -5) it also keeps the order in time for negative years.
+// texts (-005-06-20 sorts after -004-06-20) it also keeps the order in time for negative years.
 function ymdKey(s: Solar): number {
   return (s.year * 100 + s.month) * 100 + s.day
 }

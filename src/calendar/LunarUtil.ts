@@ -260,36 +260,36 @@ export class LunarUtil {
 
   /** Suitable activities of a day by its month pillar and day pillar. */
   static getDayYi(monthGanZhi: string, dayGanZhi: string): string[] {
-    return findDayYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(monthGanZhi), true)
+    return findDayYiJi(LunarUtil.pillarIndex(dayGanZhi), LunarUtil.pillarIndex(monthGanZhi), true)
   }
 
   /** Avoided activities of a day by its month pillar and day pillar. */
   static getDayJi(monthGanZhi: string, dayGanZhi: string): string[] {
-    return findDayYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(monthGanZhi), false)
+    return findDayYiJi(LunarUtil.pillarIndex(dayGanZhi), LunarUtil.pillarIndex(monthGanZhi), false)
   }
 
   /** Suitable activities of a double hour by the day pillar (switched at 23:00) and the hour pillar. */
   static getTimeYi(dayGanZhi: string, timeGanZhi: string): string[] {
-    return findTimeYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(timeGanZhi), true)
+    return findTimeYiJi(LunarUtil.pillarIndex(dayGanZhi), LunarUtil.pillarIndex(timeGanZhi), true)
   }
 
   /** Avoided activities of a double hour by the day pillar (switched at 23:00) and the hour pillar. */
   static getTimeJi(dayGanZhi: string, timeGanZhi: string): string[] {
-    return findTimeYiJi(LunarUtil.pillarCode(dayGanZhi), LunarUtil.pillarCode(timeGanZhi), false)
+    return findTimeYiJi(LunarUtil.pillarIndex(dayGanZhi), LunarUtil.pillarIndex(timeGanZhi), false)
   }
 
   /** Auspicious spirits of a day by its lunar month (negative when leap) and day pillar. */
   static getDayJiShen(lunarMonth: number, dayGanZhi: string): string[] {
-    return findDayShenSha(lunarMonth, LunarUtil.pillarCode(dayGanZhi), true)
+    return findDayShenSha(lunarMonth, LunarUtil.pillarIndex(dayGanZhi), true)
   }
 
   /** Inauspicious spirits of a day by its lunar month (negative when leap) and day pillar. */
   static getDayXiongSha(lunarMonth: number, dayGanZhi: string): string[] {
-    return findDayShenSha(lunarMonth, LunarUtil.pillarCode(dayGanZhi), false)
+    return findDayShenSha(lunarMonth, LunarUtil.pillarIndex(dayGanZhi), false)
   }
 
-  // A text that is none of the sixty pairs gets "FF", which no key holds.
-  private static pillarCode(ganZhi: string): string {
-    return hex(LunarUtil.getJiaZiIndex(ganZhi))
+  // A text that is none of the sixty pairs gets −1, which no record holds.
+  private static pillarIndex(ganZhi: string): number {
+    return LunarUtil.getJiaZiIndex(ganZhi)
   }
 }

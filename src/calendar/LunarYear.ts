@@ -34,6 +34,23 @@ const LEAP_TWELVE_YEARS = new Set([
   9628, 9647, 9685, 9715, 9742, 9780, 9810, 9818, 9829, 9848, 9867, 9905, 9924, 9943, 9962, 10000,
 ])
 
+/**
+ * The years whose layout holds together: every month of 29 or 30 days (28 only at the reform of
+ * 237, as the tables have it), back to back, the window covering the whole Gregorian year. Before
+ * −1351 the Julian year has drifted so far that some windows begin after 1 January; after 20455
+ * the extrapolated ΔT (days by then) makes months of 28 and 31 days, whose day 31 has no name.
+ */
+export const FIRST_LUNAR_YEAR = -1351
+export const LAST_LUNAR_YEAR = 20455
+
+/** Refuses a year outside the lunar calendar's years, naming it. */
+export function checkLunarYear(year: number): void {
+  checkYear(year)
+  if (year < FIRST_LUNAR_YEAR || year > LAST_LUNAR_YEAR) {
+    throw new Error(`year ${year} outside the lunar calendar's years ${FIRST_LUNAR_YEAR} to ${LAST_LUNAR_YEAR}`)
+  }
+}
+
 /** Month numbers by the window index modulo 12. */
 const MONTH_OF_INDEX = [11, 12, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]
 
@@ -47,6 +64,7 @@ export class LunarYear {
   readonly termJulianDays: readonly number[]
 
   constructor(year: number) {
+    checkLunarYear(year)
     this.year = year
     const [months, terms] = LunarYear._compute(year)
     this.months = Object.freeze(months)
@@ -55,7 +73,7 @@ export class LunarYear {
 
   /** The year's layout; the last one built is kept and handed out again for the same year. */
   static fromYear(year: number): LunarYear {
-    checkYear(year)
+    checkLunarYear(year)
     const cached = LunarYear.cached
     if (cached && cached.year === year) return cached
     const built = new LunarYear(year)

@@ -45,6 +45,12 @@ describe('bad input to the calendar engine', () => {
     ['Lunar month 1.5', () => Lunar.fromYmdHms(2024, 1.5, 1, 0), 'wrong lunar year 2024 month 1.5'],
     ['Lunar hour NaN', () => Lunar.fromYmdHms(2024, 1, 1, NaN), 'wrong hour NaN'],
     ['LunarYear of Infinity', () => LunarYear.fromYear(Infinity), 'wrong year Infinity'],
+    // beyond the years whose lunar months hold, the year is refused (not a day named "undefined")
+    ['the Lunar of 20457-02-18', () => Solar.fromYmdHms(20457, 2, 18, 12, 0, 0).getLunar(), "year 20457 outside the lunar calendar's years -1351 to 20455"],
+    ['the Lunar of the last Date', () => Solar.fromDate(new Date(8.64e15)).getLunar(), "year 275760 outside the lunar calendar's years -1351 to 20455"],
+    ['the Lunar of -1352-01-01', () => Solar.fromYmd(-1352, 1, 1).getLunar(), "year -1352 outside the lunar calendar's years -1351 to 20455"],
+    ['Lunar year 1e15', () => Lunar.fromYmdHms(1e15, 1, 1, 0), "year 1000000000000000 outside the lunar calendar's years -1351 to 20455"],
+    ['a LunarYear of 20456', () => new LunarYear(20456), "year 20456 outside the lunar calendar's years -1351 to 20455"],
   ])('%s fails with "%s"', (_, call, message) => {
     expect(call).toThrowError(new Error(message))
   })

@@ -232,6 +232,12 @@ describe('texts', () => {
     [Solar.fromYmd(2024, 3, 5), '2024-03-05'],
     [Solar.fromYmd(800, 1, 1), '0800-01-01'],
     [Solar.fromYmd(12, 11, 30), '0012-11-30'],
+    // the sign once, in front of the padded digits
+    [Solar.fromYmd(-1, 1, 1), '-001-01-01'],
+    [Solar.fromYmd(-221, 11, 9), '-221-11-09'],
+    [Solar.fromYmd(-12345, 6, 7), '-12345-06-07'],
+    [Solar.fromYmd(0, 2, 29), '0000-02-29'],
+    [Solar.fromYmd(20457, 2, 18), '20457-02-18'],
   ])('toYmd %s', (s, text) => {
     expect(s.toYmd()).toBe(text)
     expect(s.toString()).toBe(text)

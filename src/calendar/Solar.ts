@@ -196,8 +196,10 @@ export class Solar {
     return Lunar.fromSolar(this)
   }
 
+  /** The year of at least four characters, zeros after its sign (-001-01-01 for the year −1). */
   toYmd(): string {
-    return `${String(this.year).padStart(4, '0')}-${pad2(this.month)}-${pad2(this.day)}`
+    const year = this.year < 0 ? `-${String(-this.year).padStart(3, '0')}` : String(this.year).padStart(4, '0')
+    return `${year}-${pad2(this.month)}-${pad2(this.day)}`
   }
 
   toYmdHms(): string {

@@ -108,9 +108,52 @@ describe('day spirits', () => {
     expect(LunarUtil.getDayXiongSha(-12, '癸亥')).toEqual(['月厌', '地火', '四穷', '六蛇', '重日', '大会', '阴错'])
   })
 
-  it.each([[0, '甲子'], [13, '甲子'], [1, '甲丑'], [1, '']])('month %i and day %s give 无', (month, day) => {
+  // 17 and 丙申 once found the 1 of the record before as the digit of another record's key.
+  it.each([[0, '甲子'], [13, '甲子'], [17, '丙申'], [1, '甲丑'], [1, '']])('month %i and day %s give 无', (month, day) => {
     expect(LunarUtil.getDayJiShen(month, day)).toEqual(['无'])
     expect(LunarUtil.getDayXiongSha(month, day)).toEqual(['无'])
+  })
+})
+
+describe('reading the tables once', () => {
+  const decoded = (run: string, names: readonly string[]) => {
+    const list = codes(run).map((c) => names[c])
+    return list.length > 0 ? list : ['无']
+  }
+
+  it('gives every pair of day and month pillar the lists of the record that names the month', () => {
+    for (const r of records(LunarUtil.DAY_YI_JI, 2)) {
+      const day = LunarUtil.PAIR_NAMES[parseInt(r.substring(0, 2), 16)]
+      const [months, rest] = r.substring(3).split(':')
+      const [yi, ji] = rest.split(',')
+      for (const m of codes(months)) {
+        expect(LunarUtil.getDayYi(LunarUtil.PAIR_NAMES[m], day)).toEqual(decoded(yi, LunarUtil.YI_JI_NAMES))
+        expect(LunarUtil.getDayJi(LunarUtil.PAIR_NAMES[m], day)).toEqual(decoded(ji, LunarUtil.YI_JI_NAMES))
+      }
+    }
+  })
+
+  it('gives every double hour and every lunar month\'s day the lists of its record', () => {
+    for (const r of records(LunarUtil.TIME_YI_JI, 4)) {
+      const [day, hour] = codes(r.substring(0, 4)).map((c) => LunarUtil.PAIR_NAMES[c])
+      const [yi, ji] = r.substring(5).split(',')
+      expect([LunarUtil.getTimeYi(day, hour), LunarUtil.getTimeJi(day, hour)]).toEqual([decoded(yi, LunarUtil.YI_JI_NAMES), decoded(ji, LunarUtil.YI_JI_NAMES)])
+    }
+    for (const r of records(LunarUtil.DAY_SHEN_SHA, 3)) {
+      const month = parseInt(r[0], 16)
+      const day = LunarUtil.PAIR_NAMES[parseInt(r.substring(1, 3), 16)]
+      const [good, bad] = r.substring(4).split(',')
+      for (const m of [month, -month, month + 256]) {
+        expect([LunarUtil.getDayJiShen(m, day), LunarUtil.getDayXiongSha(m, day)]).toEqual([decoded(good, LunarUtil.SHEN_SHA_NAMES), decoded(bad, LunarUtil.SHEN_SHA_NAMES)])
+      }
+    }
+  })
+
+  it('hands out lists that a caller may change without changing the next answer', () => {
+    LunarUtil.getDayJiShen(1, '甲子').push('x')
+    LunarUtil.getTimeJi('丁丑', '甲辰').length = 0
+    expect(LunarUtil.getDayJiShen(1, '甲子')).not.toContain('x')
+    expect(LunarUtil.getTimeJi('丁丑', '甲辰')).toEqual(['修造', '动土'])
   })
 })
 

@@ -40,6 +40,12 @@ describe('BaZiCard', () => {
     expect(cells('time-pillar')).toEqual(['时柱', '七杀', '辛', '巳'])
   })
 
+  it('1990-02-01, after the lunar new year and before 立春: 年柱 己巳 under its ten god', () => {
+    const { cells } = card({ corrected: '1990-02-01 12:00:00', entered: '1990-02-01 12:00:00' })
+    expect(cells('year-pillar')).toEqual(['年柱', '食神', '己', '巳'])
+    expect(cells('month-pillar')).toEqual(['月柱', '比肩', '丁', '丑'])
+  })
+
   it('the flowing-year column shows the first given year whatever the luck index', () => {
     const { cells, liuNianArr } = card({ luckIndex: 5, years: 'of-period-1' })
     expect(liuNianArr[0]!.year).toBe(1985)

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import { toast } from '@/app/Toast'
+import { Lunar, Solar } from '@/calendar'
 import { Area } from '@/region/Area'
 import { CityPickerToLocation } from '@/region/CityPickerToLocation'
-import { correctedMoment, timeDifferenceOf, useBirthForm } from './BirthForm'
+import { correctedMoment, inSummerTime, timeDifferenceOf, useBirthForm } from './BirthForm'
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
@@ -39,16 +40,64 @@ describe('true solar time', () => {
   })
 
   it.each([
-    [at(1990, 5, 1, 8, 5), -14, '1990-05-01 07:51:00'],
-    [at(1990, 5, 1, 0, 5), -14, '1990-04-30 23:51:00'],
-    [at(1990, 5, 1, 8, 5, 42), -129, '1990-05-01 05:56:00'],
-    // summer time began at 02:00 that day; clocks went to 03:00, yet the wall clock minus 14 is 02:51
-    [at(1990, 4, 15, 3, 5), -14, '1990-04-15 02:51:00'],
+    // summer time: an hour back, then the offset
+    [at(1990, 5, 1, 8, 5), -14, '1990-05-01 06:51:00'],
+    [at(1990, 5, 1, 0, 5), -14, '1990-04-30 22:51:00'],
+    [at(1990, 5, 1, 8, 5, 42), -129, '1990-05-01 04:56:00'],
+    // summer time began at 02:00 that day; clocks went to 03:00, the first clock time of summer time
+    [at(1990, 4, 15, 3, 5), -14, '1990-04-15 01:51:00'],
+    // the skipped hour never showed: taken as standard time
     [at(1986, 5, 4, 2, 10), -14, '1986-05-04 01:56:00'],
-    [at(1991, 9, 15, 1, 30), 26, '1991-09-15 01:56:00'],
+    // the hour shown twice at the end: its first pass, summer time
+    [at(1991, 9, 15, 1, 30), 26, '1991-09-15 00:56:00'],
+    [at(1991, 9, 15, 2, 0), 26, '1991-09-15 02:26:00'],
+    [at(1990, 10, 1, 8, 5), -14, '1990-10-01 07:51:00'],
     [at(2049, 12, 31, 23, 59), 26, '2050-01-01 00:25:00'],
   ])('%j plus %i minutes is %s', (date, offset, text) => {
     expect(correctedMoment(date, offset).toDateTimeText()).toBe(text)
+  })
+})
+
+describe('China’s summer time', () => {
+  // The zone's own offset at the moment a clock time names when read as summer time (UTC+9).
+  const intl = new Intl.DateTimeFormat('en', { timeZone: 'Asia/Shanghai', timeZoneName: 'longOffset' })
+  const summerByIntl = (t: PickedDateTime) =>
+    intl.formatToParts(new Date(Date.UTC(t.year, t.month - 1, t.day, t.hour - 9, t.minute))).find((p) => p.type === 'timeZoneName')?.value === 'GMT+09:00'
+
+  it('holds exactly where the tz database has Asia/Shanghai an hour ahead, 1985 to 1992', () => {
+    const differ: string[] = []
+    for (let t = Date.UTC(1985, 0, 1); t < Date.UTC(1993, 0, 1); t += 30 * 60000) {
+      const d = new Date(t)
+      const clock = at(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes())
+      if (inSummerTime(clock) !== summerByIntl(clock)) differ.push(clock.toDateTimeText())
+    }
+    expect(differ).toEqual([])
+  })
+
+  it.each([
+    ['the first minute', at(1988, 4, 17, 3, 0), true],
+    ['the last minute', at(1988, 9, 11, 1, 59), true],
+    ['the minute after', at(1988, 9, 11, 2, 0), false],
+    ['Hong Kong (no summer time then)', at(1990, 5, 1, 8, 5), false, '810101'],
+    ['Taiwan', at(1990, 5, 1, 8, 5), false, '710101'],
+    ['Beijing', at(1990, 5, 1, 8, 5), true, '110101'],
+  ])('%s', (_, clock, summer, areaId = '') => {
+    expect(inSummerTime(clock, areaId)).toBe(summer)
+  })
+
+  it.each([
+    // 08:05 on the clocks was 07:05 standard time: true solar 06:51, the 辛卯 hour (not 壬辰)
+    [at(1990, 5, 1, 8, 5), '1990-05-01 06:51:00', '辛卯'],
+    // after the summer: as entered
+    [at(1990, 10, 1, 8, 5), '1990-10-01 07:51:00', '戊辰'],
+  ])('a birth at %j in 东城区 is charted from %s, hour %s', async (date, countDay, hour) => {
+    const f = useBirthForm()
+    f.setDate(date)
+    picks.push(DONGCHENG())
+    await f.getCityTimeDifference()
+    const t = f.countDay.value!
+    expect(t.toDateTimeText()).toBe(countDay)
+    expect(Lunar.fromSolar(Solar.fromYmdHms(t.year, t.month, t.day, t.hour, t.minute, 0)).getTimeInGanZhi()).toBe(hour)
   })
 })
 
@@ -66,12 +115,12 @@ describe('useBirthForm', () => {
     expect(f.countDay.value).toBeNull()
     picks.push(DONGCHENG())
     await f.getCityTimeDifference()
-    expect([f.timeDifference.value, f.countDay.value?.toDateTimeText(), f.area.value.areaName]).toEqual([-14, '1990-05-01 07:51:00', '东城区'])
+    expect([f.timeDifference.value, f.countDay.value?.toDateTimeText(), f.area.value.areaName]).toEqual([-14, '1990-05-01 06:51:00', '东城区'])
     f.setDate(at(1990, 5, 1, 0, 5))
-    expect(f.countDay.value?.toDateTimeText()).toBe('1990-04-30 23:51:00')
+    expect(f.countDay.value?.toDateTimeText()).toBe('1990-04-30 22:51:00')
     picks.push(TIANSHAN())
     await f.getCityTimeDifference()
-    expect([f.timeDifference.value, f.countDay.value?.toDateTimeText()]).toEqual([-129, '1990-04-30 21:56:00'])
+    expect([f.timeDifference.value, f.countDay.value?.toDateTimeText()]).toEqual([-129, '1990-04-30 20:56:00'])
     await f.getCityTimeDifference() // dismissed
     expect([f.timeDifference.value, f.area.value.areaName]).toEqual([-129, '天山区'])
   })
@@ -102,7 +151,7 @@ describe('useBirthForm', () => {
     const out = f.check()
     expect(vi.mocked(toast).mock.calls).toEqual(message ? [[message]] : [])
     if (!message) {
-      expect(out).toEqual({ xingMing: '  ', sex: 1, selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 07:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区' })
+      expect(out).toEqual({ xingMing: '  ', sex: 1, selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 06:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区' })
     }
   })
 
@@ -125,7 +174,7 @@ describe('useBirthForm', () => {
     picks.push(DONGCHENG())
     await f.getCityTimeDifference()
     f.setDate(at(1990, 5, 2, 8, 5))
-    expect(stored).toEqual(['1990-05-01 07:51:00', '1990-05-02 07:51:00'])
+    expect(stored).toEqual(['1990-05-01 06:51:00', '1990-05-02 06:51:00'])
     refuse = true
     f.setDate(at(1990, 5, 3, 8, 5))
     expect([f.countDay.value, stored.length]).toEqual([null, 2])

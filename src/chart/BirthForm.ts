@@ -1,7 +1,7 @@
 // The birth-form rule every birth form applies: name, sex, date, birthplace only after the date,
 // the true-solar-time correction by the birthplace's longitude, and the checks in their order.
-// All date-time arithmetic is on wall-clock parts: China kept summer time in 1986–1991, and
-// going through the device's time zone would move such births by an hour.
+// All date-time arithmetic is on wall-clock parts, never through the device's time zone; China's
+// summer time of 1986–1991 is taken off by its own table.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import { toast } from '@/app/Toast'
@@ -15,9 +15,41 @@ export function timeDifferenceOf(lng: number): number {
   return Math.trunc((lng - 120.0) * 4.0) || 0
 }
 
-/** The entered moment (seconds dropped) plus the offset. */
-export function correctedMoment(date: PickedDateTime, offset: number): PickedDateTime {
-  return date.toMinute().addMinutes(offset)
+/**
+ * China's summer time (the tz database's Asia/Shanghai rules): each year's first and last day.
+ * The clocks went from 02:00 to 03:00 on the first and from 02:00 back to 01:00 on the last.
+ */
+const SUMMER_TIME: readonly (readonly [number, number, number, number, number])[] = [
+  [1986, 5, 4, 9, 14],
+  [1987, 4, 12, 9, 13],
+  [1988, 4, 17, 9, 11],
+  [1989, 4, 16, 9, 17],
+  [1990, 4, 15, 9, 16],
+  [1991, 4, 14, 9, 15],
+]
+
+/** Hong Kong, Macau and Taiwan kept no summer time in those years. */
+const withoutSummerTime = (areaId: string) => /^(71|81|82)/.test(areaId)
+
+/**
+ * Whether a clock time read in China was summer time: from 03:00 of the first day to 02:00 of the
+ * last. The hour the clocks showed twice counts by its first, summer-time pass; the skipped hour
+ * (02:00 to 02:59 of the first day) never showed and counts as standard time.
+ */
+export function inSummerTime(clock: PickedDateTime, areaId = ''): boolean {
+  const p = SUMMER_TIME.find(([y]) => y === clock.year)
+  if (!p || withoutSummerTime(areaId)) return false
+  const [y, startMonth, startDay, endMonth, endDay] = p
+  return clock.compareTo(new PickedDateTime(y, startMonth, startDay, 3)) >= 0 && clock.compareTo(new PickedDateTime(y, endMonth, endDay, 2)) < 0
+}
+
+/**
+ * The true-solar birth moment: the entered moment (seconds dropped), taken back an hour when the
+ * clocks showed summer time, plus the birthplace's offset.
+ */
+export function correctedMoment(date: PickedDateTime, offset: number, areaId = ''): PickedDateTime {
+  const clock = date.toMinute()
+  return clock.addMinutes(offset - (inSummerTime(clock, areaId) ? 60 : 0))
 }
 
 /** The longitude the region table holds for an area code, if any. */
@@ -81,7 +113,7 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
       }
       offset = timeDifferenceOf(lng)
     }
-    const corrected = correctedMoment(selectedDay.value, offset)
+    const corrected = correctedMoment(selectedDay.value, offset, area.value.id)
     try {
       const store = opts.derive?.(corrected)
       countDay.value = corrected
@@ -120,7 +152,7 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
       const lng = picked.location.lng
       if (typeof lng !== 'number') return
       const offset = timeDifferenceOf(lng)
-      const corrected = correctedMoment(selectedDay.value, offset)
+      const corrected = correctedMoment(selectedDay.value, offset, picked.id)
       let store: (() => void) | undefined
       try {
         store = opts.derive?.(corrected)

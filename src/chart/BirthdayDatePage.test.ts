@@ -67,12 +67,12 @@ describe('BirthdayDatePage', () => {
     await flushPromises()
     expect(posts.filter(([p]) => p === '/paipan/saveUpdate')).toHaveLength(1)
     expect(JSON.stringify(posts[0]![1])).toBe(
-      '{"id":"12","sex":0,"xingMing":"张三","selectedDay":"1990-05-01 00:05:00","countDay":"1990-04-30 23:51:00","areaId":"110101","provinceName":"北京市","cityName":"北京城区","areaName":"东城区","birthdayStatus":"0"}',
+      '{"id":"12","sex":0,"xingMing":"张三","selectedDay":"1990-05-01 00:05:00","countDay":"1990-04-30 22:51:00","areaId":"110101","provinceName":"北京市","cityName":"北京城区","areaName":"东城区","birthdayStatus":"0"}',
     )
     expect(vi.mocked(toast).mock.calls).toEqual([['保存成功']])
     expect(posts.map(([p]) => p)).toEqual(['/paipan/saveUpdate', '/paipan/list'])
     const closed = (pop.mock.calls[0] as unknown[])[0] as PaipanItem
-    expect(closed.toMap()).toEqual({ ...PaipanItem.empty().toMap(), ...saved, sex: '0', selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 23:51:00', inType: '' })
+    expect(closed.toMap()).toEqual({ ...PaipanItem.empty().toMap(), ...saved, sex: '0', selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 22:51:00', inType: '' })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chipName, currentDaYunIndex, currentLiuNianIndex, luckOf, lunarOf, pickerOutcome } from './PaipanChart'
+import { chipName, currentDaYunIndex, currentLiuNianIndex, luckAgeLabel, luckOf, luckSelectable, lunarOf, natalPillars, pickerOutcome } from './PaipanChart'
 import { PaipanItem } from './PaipanItem'
 
 const record = (countDay: string, sex = '1', id = '') => new PaipanItem({ id, xingMing: '甲', sex, selectedDay: countDay, countDay })
@@ -39,6 +39,35 @@ describe('the selection on opening', () => {
     const luck = luckOf(lunarOf(record('1985-03-07 09:51:00')), record('1985-03-07 09:51:00'))!
     expect(luck.daYunArr[0]!.getLiuNian()).toEqual([])
     expect(currentLiuNianIndex([], 2025)).toBe(0)
+  })
+})
+
+describe('the luck strip’s labels', () => {
+  it.each([
+    // luck starts in April 1996 (5 years 4 months after birth): period 0 lists 1990–1995
+    ['a man born 1990-12-20 11:46', record('1990-12-20 11:46:00'), [1990, 1995], ['1-6岁', '7岁', '17岁']],
+    ['a child whose luck starts in 2031', record('2023-01-10 12:00:00'), [2023, 2030], ['1-8岁', '9岁', '19岁']],
+    // luck starts in the birth year itself: period 0 lists no year and cannot be chosen
+    ['a man born 1985-03-07 09:51', record('1985-03-07 09:51:00'), null, ['1岁', '1岁', '11岁']],
+  ])('%s', (_, r, years, labels) => {
+    const periods = luckOf(lunarOf(r), r)!.daYunArr
+    const listed = periods[0]!.getLiuNian().map((n) => n.year)
+    expect(listed.length === 0 ? null : [listed[0], listed.at(-1)]).toEqual(years)
+    expect(periods.slice(0, 3).map(luckAgeLabel)).toEqual(labels)
+    expect(periods.map(luckSelectable)).toEqual(periods.map((_, i) => i > 0 || years !== null))
+  })
+})
+
+describe('the natal pillars', () => {
+  it.each([
+    // after the lunar new year, before 立春: the year is still 己巳 (the lunar date's would be 庚午)
+    ['1990-02-01 12:00', record('1990-02-01 12:00:00'), ['己巳食神', '丁丑比肩', '丁酉元男', '丙午劫财']],
+    // 21 minutes before 立春 2024 (the day's month by the calendar would already be 丙寅)
+    ['2024-02-04 16:06', record('2024-02-04 16:06:00', '0'), ['癸卯正财', '乙丑正官', '戊戌元女', '庚申食神']],
+  ])('%s', (_, r, want) => {
+    const { d } = luckOf(lunarOf(r), r)!
+    const sex = r.sex === '1' ? '男' : '女'
+    expect(natalPillars(d, sex).map((p) => p.gan + p.zhi + p.god)).toEqual(want)
   })
 })
 

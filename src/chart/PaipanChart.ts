@@ -2,7 +2,8 @@
 // selects; pure, so that the page's rules can be checked without a page.
 import { markRaw } from 'vue'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
-import { Lunar, Solar, type DaYun, type EightChar, type LiuNian, type Yun } from '@/calendar'
+import { Lunar, LunarUtil, Solar, type DaYun, type EightChar, type LiuNian, type Yun } from '@/calendar'
+import { getNaYin } from './ChartTables'
 import type { PaipanItem } from './PaipanItem'
 
 /** The engine's objects of one record; kept raw: they are immutable and large. */
@@ -74,4 +75,48 @@ export function pickerOutcome(result: unknown, shown: PaipanItem, list: readonly
 export function chipName(name: string, max = 3): string {
   const chars = Array.from(name)
   return chars.length > max ? chars.slice(0, max).join('') + '..' : name
+}
+
+/** One natal pillar as the chart shows it: heading, ten god (主星), stem, branch, 星运, 空亡, 纳音. */
+export interface NatalPillar {
+  key: 'year-pillar' | 'month-pillar' | 'day-pillar' | 'time-pillar'
+  heading: string
+  god: string
+  gan: string
+  zhi: string
+  stage: string
+  xunKong: string
+  naYin: string
+}
+
+/**
+ * The four natal pillars, every cell from the eight characters of the birth moment: the pillars
+ * the luck periods run from. (The lunar date's own year and month pillars change at the lunar new
+ * year and on the day of a jie, which near a boundary would show another pillar than the one its
+ * ten god, stage and luck belong to.)
+ */
+export function natalPillars(d: EightChar, sexLabel: string): NatalPillar[] {
+  const pillar = (key: NatalPillar['key'], heading: string, god: string, pair: string, gan: string, zhi: string, stage: string): NatalPillar => ({
+    key, heading, god, gan, zhi, stage, xunKong: LunarUtil.getXunKong(pair), naYin: getNaYin(pair),
+  })
+  return [
+    pillar('year-pillar', '年柱', d.getYearShiShenGan(), d.getYear(), d.getYearGan(), d.getYearZhi(), d.getYearDiShi()),
+    pillar('month-pillar', '月柱', d.getMonthShiShenGan(), d.getMonth(), d.getMonthGan(), d.getMonthZhi(), d.getMonthDiShi()),
+    pillar('day-pillar', '日柱', '元' + sexLabel, d.getDay(), d.getDayGan(), d.getDayZhi(), d.getDayDiShi()),
+    pillar('time-pillar', '时柱', d.getTimeShiShenGan(), d.getTime(), d.getTimeGan(), d.getTimeZhi(), d.getTimeDiShi()),
+  ]
+}
+
+/**
+ * The age label of a luck period's cell. Period 0 spans the ages of the years it lists (1 to its
+ * end age), so that the next period's start age follows on; a period 0 of one year or none, and
+ * every other period, shows its start age.
+ */
+export function luckAgeLabel(p: DaYun): string {
+  return p.index === 0 && p.endAge > p.startAge ? `${p.startAge}-${p.endAge}岁` : `${p.startAge}岁`
+}
+
+/** A luck period can be chosen only when it lists flowing years. */
+export function luckSelectable(p: DaYun): boolean {
+  return p.getLiuNian().length > 0
 }

@@ -115,12 +115,42 @@ describe('PaipanInfoPage: chart and selection', () => {
     expect(vm.daYunIndex).toBe(6)
   })
 
-  it('1 February 1990: 年柱 by the lunar year (庚午), its 主星 by the chart’s year stem 己, day pillar 丁酉', async () => {
+  it('1 February 1990 (after the lunar new year, before 立春): 年柱 己巳 with its 主星, day pillar 丁酉', async () => {
     const { w } = await open(newRecord({ countDay: '1990-02-01 12:00:00', selectedDay: '1990-02-01 12:00:00' }))
     const year = col(w, 'chart-table', 'year-pillar').findAll('span').map((s) => s.text())
     // 己 seen from the day stem 丁 is 食神 (庚 would be 正财)
-    expect(year).toEqual(['年柱', '食神', '庚', '午'])
+    expect(year).toEqual(['年柱', '食神', '己', '巳'])
     expect(col(w, 'chart-table', 'day-pillar').text()).toBe('日柱元男丁酉')
+  })
+
+  // 2024-02-04 16:20 in Beijing is 16:06 true solar time, 21 minutes before 立春: the eight
+  // characters are 癸卯 乙丑 戊戌 庚申 and every natal cell belongs to them (day stem 戊)
+  it.each([
+    ['a man', '1', '甲子'],
+    ['a woman', '0', '丙寅'],
+  ])('a birth just before 立春, %s: every natal cell of 癸卯 乙丑, luck from 乙丑', async (_, sex, firstLuck) => {
+    const { w } = await open(newRecord({ sex, selectedDay: '2024-02-04 16:20:00', countDay: '2024-02-04 16:06:00', areaId: '110101' }))
+    const cells = (section: string, key: string) => col(w, section, key).findAll('span').map((s) => s.text()).filter((t) => t !== '')
+    expect(cells('chart-table', 'year-pillar')).toEqual(['年柱', '正财', '癸', '卯'])
+    expect(cells('chart-table', 'month-pillar')).toEqual(['月柱', '正官', '乙', '丑'])
+    expect(cells('chart-table', 'time-pillar')).toEqual(['时柱', '食神', '庚', '申'])
+    // hidden stems with their ten gods: 卯 乙; 丑 己 癸 辛
+    expect(col(w, 'hidden-stems', 'year-pillar').text()).toBe('乙正官')
+    expect(col(w, 'hidden-stems', 'month-pillar').text()).toBe('己劫财癸正财辛伤官')
+    // 星运 (戊 at the branch), 自坐 (the stem at its branch), 空亡, 纳音
+    expect(cells('stages', 'year-pillar')).toEqual(['沐浴', '长生', '辰巳', '金箔金'])
+    expect(cells('stages', 'month-pillar')).toEqual(['养', '衰', '戌亥', '海中金'])
+    const luck1 = w.findAll('[data-testid="luck-cell"]')[1]!.findAll('.paipan-info__cell-char').map((c) => c.text()[0]).join('')
+    expect(luck1).toBe(firstLuck)
+  })
+
+  it('a luck cell without flowing years cannot be tapped; the others can', async () => {
+    // the woman born just before 立春 2024 starts her luck in her birth year: period 0 lists no year
+    const { w, vm } = await open(newRecord({ sex: '0', selectedDay: '2024-02-04 16:20:00', countDay: '2024-02-04 16:06:00' }))
+    const cells = w.findAll('[data-testid="luck-cell"]')
+    expect(cells.map((c) => c.attributes('disabled') !== undefined)).toEqual([true, false, false, false, false, false, false, false, false, false])
+    await cells[0]!.trigger('click')
+    expect(vm.daYunIndex).not.toBe(0)
   })
 
   it('a child before the start of luck shows 小运 for the selected year', async () => {

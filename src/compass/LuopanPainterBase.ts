@@ -153,7 +153,7 @@ export abstract class LuopanPainterBase {
 
   /**
    * The degree ring: 360 ticks from radius 180 inwards (8 every 10°, 6 every 5°, else 4) and the
-   * labels "0" … "350" at radius 165. startDeg turns the ring (face 4 starts a quarter turn back).
+   * labels "0" … "350" at radius 165. startDeg turns the ring (the satellite overlay's starts a quarter turn back).
    */
   protected _drawScale(ctx: PaintContext, c: Point, color: string, startDeg = 0): void {
     const label = style(color, 10, 400)

@@ -16,6 +16,7 @@ import { CompassPainter1 } from './CompassPainter1'
 import { CompassPainter4 } from './CompassPainter4'
 import { CompassPainter5 } from './CompassPainter5'
 import { CompassPainter6 } from './CompassPainter6'
+import { MAX_SIDE, pixelScale } from './faceResolution'
 
 export const PICTURES = {
   needle: zhenUrl,
@@ -143,9 +144,11 @@ function toUrl(canvas: HTMLCanvasElement): Promise<string> {
 
 const drawn = new Map<string, Promise<string>>()
 
-/** A code-drawn picture of a logical size (its pixels follow the device pixel ratio). */
-function drawnUrl(key: string, logical: number, painter: (ctx: CanvasRenderingContext2D, size: number) => void): Promise<string> {
-  const px = Math.round(logical * Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1)))
+/** A code-drawn picture of a logical size; its pixels follow the device pixel ratio and the zoom it is shown at. */
+function drawnUrl(key: string, logical: number, painter: (ctx: CanvasRenderingContext2D, size: number) => void, zoom = 1): Promise<string> {
+  // Zooms go up to the next half step, so that a few pictures serve every pinch and the cache stays small.
+  const step = Math.ceil(Math.min(3, Math.max(1, Number.isFinite(zoom) ? zoom : 1)) * 2) / 2
+  const px = Math.min(MAX_SIDE, Math.round(logical * pixelScale(globalThis.devicePixelRatio, step)))
   const k = `${key}@${px}`
   let url = drawn.get(k)
   if (!url) {
@@ -162,14 +165,14 @@ function drawnUrl(key: string, logical: number, painter: (ctx: CanvasRenderingCo
   return url
 }
 
-/** Face 3's picture, painted on the 360-pixel face and drawn at the dial's size. */
-export function sanHeUrl(): Promise<string> {
-  return drawnUrl('luopan-3', 360, (ctx, s) => new SanHePicture().paint(ctx, s, s))
+/** Face 3's picture, painted on the 360-pixel face and drawn at the dial's size (sharp at the given zoom). */
+export function sanHeUrl(zoom = 1): Promise<string> {
+  return drawnUrl('luopan-3', 360, (ctx, s) => new SanHePicture().paint(ctx, s, s), zoom)
 }
 
-/** Face 4's dial picture (315.5 logical pixels across). */
-export function ganZhiDialUrl(): Promise<string> {
-  return drawnUrl('luopan-4', 315.5, (ctx, s) => new GanZhiDialPicture().paint(ctx, s, s))
+/** Face 4's dial picture (315.5 logical pixels across, sharp at the given zoom). */
+export function ganZhiDialUrl(zoom = 1): Promise<string> {
+  return drawnUrl('luopan-4', 315.5, (ctx, s) => new GanZhiDialPicture().paint(ctx, s, s), zoom)
 }
 
 /** The painter of a face code; face 3 and unknown codes aside (the page shows face 3 as a picture). */
@@ -192,7 +195,7 @@ export function facePainter(type: string, needle: Picture | null, dial: Picture 
 
 const thumbs = new Map<string, Promise<string>>()
 
-/** A list tile's picture: the face painted small on the dial's pale yellow, with its needle. */
+/** A list tile's picture: the face painted small on the dial's pale yellow, with its needle, north up. */
 export function faceThumbnailUrl(type: string): Promise<string> {
   let url = thumbs.get(type)
   if (!url) {
@@ -208,6 +211,10 @@ export function faceThumbnailUrl(type: string): Promise<string> {
         ctx.fillStyle = g
         ctx.fillRect(0, 0, s, s)
         ctx.scale(s / face, s / face)
+        // North up: the faces are drawn with 子 on the right, the page turns them by the heading.
+        ctx.translate(face / 2, face / 2)
+        ctx.rotate(-Math.PI / 2)
+        ctx.translate(-face / 2, -face / 2)
         if (type === '3') {
           new SanHePicture().paint(ctx, face, face)
           ctx.imageSmoothingQuality = 'high'

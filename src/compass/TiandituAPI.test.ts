@@ -105,6 +105,30 @@ describe('geocoder replies', () => {
   ])('reads %s as %s', (v, want) => expect(readNumber(v)).toBe(want))
 })
 
+describe('geocoder time limit', () => {
+  it('gives nothing when the geocoder takes 11 s on the clock, and the point when it takes 9 s', async () => {
+    vi.useFakeTimers()
+    try {
+      const signals: (AbortSignal | undefined)[] = []
+      const slow =
+        (ms: number): Fetcher =>
+        (_, init) => {
+          signals.push(init.signal)
+          return new Promise((r) => setTimeout(() => r(reply(200, '{"location":{"lat":39.9,"lon":116.4}}')), ms))
+        }
+      const late = geocodeAddress('慢', { fetch: slow(11_000), settings: S })
+      const inTime = geocodeAddress('快', { fetch: slow(9_000), settings: S })
+      await vi.advanceTimersByTimeAsync(11_000)
+      expect(await late).toBeNull()
+      expect(await inTime).toEqual({ lat: 39.9, lng: 116.4 })
+      // The late request is given up, not left open.
+      expect(signals.map((s) => s?.aborted)).toEqual([true, false])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('place search replies', () => {
   const pois = [{ name: '天安门', address: '东城区', lonlat: '116.39751,39.90854' }, { name: '天安门广场', lonlat: '116.3977,39.9031' }]
   it.each([

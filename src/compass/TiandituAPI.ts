@@ -1,7 +1,8 @@
-// Everything that goes over the wire to the national map service: the tile URL templates, the tile
-// fetch with its 503 retries, the geocoder and the place search. Plain GETs over an injected fetch,
-// never the back end's request client; every failure ends in nothing or an empty list, silently.
-// No address built here is ever logged: each carries the key.
+// The map service's request module: everything that goes over the wire to the national map service
+// (the tile URL templates, the tile fetch with its 503 retries, the geocoder and the place search).
+// Plain GETs over an injected fetch, never the back end's request client; every failure, a time-out
+// included, ends in nothing or an empty list, silently. No address built here is ever logged: each
+// carries the key.
 import { settings } from '@/platform/settings'
 
 export interface MapServiceSettings {
@@ -15,9 +16,11 @@ export const mapServiceSettings = (): MapServiceSettings => ({ scheme: settings.
 
 /** The subdomain labels in front of the tile host; a tile goes to label (x + y) mod 8. */
 export const SUBDOMAINS = ['t0', 't1', 't2', 't3', 't4', 't5', 't6', 't7'] as const
-/** Goes inside a native build's tile User-Agent; a browser page cannot set that header. */
-export const APPLICATION_ID = 'com.chengyaoli.mobile'
 export const SEARCH_TIME_LIMIT_MS = 10_000
+/** The geocoder's own limit: a service that never answers must not leave a search waiting for good. */
+export const GEOCODER_TIME_LIMIT_MS = 10_000
+const GEOCODER_PATH = '/geocoder'
+const SEARCH_PATH = '/v2/search'
 /** A tile answered with 503 is asked again after these pauses. */
 export const TILE_RETRY_DELAYS_MS = [500, 750, 1125] as const
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8'
@@ -126,50 +129,58 @@ function apiUrl(path: string, query: [string, string][], s: MapServiceSettings):
   return `${s.scheme}://${s.apiHost}${path}?${q}`
 }
 
-/** The one point the geocoder finds for a text, or null. */
+/**
+ * Asks with an abort signal and gives up after ms: then the answer is `late` (the request is
+ * aborted). A failure of ask is the caller's to turn into its answer.
+ */
+async function withinTime<T>(ms: number, late: T, timers: Timers, ask: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController()
+  let timer: unknown
+  const timeUp = new Promise<T>((resolve) => {
+    timer = timers.setTimeout(() => {
+      abort?.abort()
+      resolve(late)
+    }, ms)
+  })
+  try {
+    return await Promise.race([ask(abort?.signal), timeUp])
+  } finally {
+    timers.clearTimeout(timer)
+  }
+}
+
+/** The one point the geocoder finds for a text, or null; 10 s at most. */
 export async function geocodeAddress(text: string, deps: MapServiceDeps = {}): Promise<Point | null> {
   const s = deps.settings ?? mapServiceSettings()
   const get = deps.fetch ?? browserFetch
-  try {
-    const reply = await get(apiUrl('/geocoder', [['ds', JSON.stringify({ keyWord: text })]], s), { method: 'GET', headers: { 'Content-Type': JSON_CONTENT_TYPE } })
-    if (reply.status !== 200) return null
-    const body = await readJson(reply)
-    if (!isObject(body) || !isObject(body.location)) return null
-    const lat = readNumber(body.location.lat)
-    const lng = readNumber(body.location.lon)
-    return lat === null || lng === null ? null : { lat, lng }
-  } catch {
-    return null
-  }
+  return withinTime(GEOCODER_TIME_LIMIT_MS, null, deps.timers ?? browserTimers, async (signal) => {
+    try {
+      const reply = await get(apiUrl(GEOCODER_PATH, [['ds', JSON.stringify({ keyWord: text })]], s), { method: 'GET', headers: { 'Content-Type': JSON_CONTENT_TYPE }, signal })
+      if (reply.status !== 200) return null
+      const body = await readJson(reply)
+      if (!isObject(body) || !isObject(body.location)) return null
+      const lat = readNumber(body.location.lat)
+      const lng = readNumber(body.location.lon)
+      return lat === null || lng === null ? null : { lat, lng }
+    } catch {
+      return null
+    }
+  })
 }
 
 /** Up to 10 places for a text, in the service's order; [] when none or on any failure, 10 s at most. */
 export async function searchSuggestions(text: string, deps: MapServiceDeps = {}): Promise<Place[]> {
   const s = deps.settings ?? mapServiceSettings()
   const get = deps.fetch ?? browserFetch
-  const timers = deps.timers ?? browserTimers
   const postStr = JSON.stringify({ keyWord: text, level: '12', mapBound: SEARCH_BOUND, queryType: '1', start: 0, count: 10 })
-  const abort = typeof AbortController === 'undefined' ? undefined : new AbortController()
-  let timer: unknown
-  const timeUp = new Promise<Place[]>((resolve) => {
-    timer = timers.setTimeout(() => {
-      abort?.abort()
-      resolve([])
-    }, SEARCH_TIME_LIMIT_MS)
+  return withinTime(SEARCH_TIME_LIMIT_MS, [] as Place[], deps.timers ?? browserTimers, async (signal) => {
+    try {
+      const reply = await get(apiUrl(SEARCH_PATH, [['postStr', postStr], ['type', 'query']], s), { method: 'GET', headers: { 'Content-Type': JSON_CONTENT_TYPE }, signal })
+      if (reply.status !== 200) return []
+      const body = await readJson(reply)
+      return isObject(body) && Array.isArray(body.pois) ? (body.pois as Place[]) : []
+    } catch {
+      return []
+    }
   })
-  const ask = (async (): Promise<Place[]> => {
-    const reply = await get(apiUrl('/v2/search', [['postStr', postStr], ['type', 'query']], s), {
-      method: 'GET',
-      headers: { 'Content-Type': JSON_CONTENT_TYPE },
-      signal: abort?.signal,
-    })
-    if (reply.status !== 200) return []
-    const body = await readJson(reply)
-    return isObject(body) && Array.isArray(body.pois) ? (body.pois as Place[]) : []
-  })().catch(() => [] as Place[])
-  try {
-    return await Promise.race([ask, timeUp])
-  } finally {
-    timers.clearTimeout(timer)
-  }
 }

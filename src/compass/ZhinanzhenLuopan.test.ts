@@ -6,8 +6,9 @@ import * as pictures from './LuopanPictures'
 
 afterEach(() => vi.restoreAllMocks())
 
-function show(type: string) {
+function show(type: string, needsTap = false) {
   const fake = new FakeMotion()
+  fake.setNeedsTap(needsTap)
   installMotion(fake)
   const wrapper = mount(ZhinanzhenLuopan, { props: { type, title: '廿四方位' }, attachTo: document.body })
   return { fake, wrapper }
@@ -55,5 +56,29 @@ describe('ZhinanzhenLuopan', () => {
     expect(debug).toHaveBeenCalledWith('加载针图片失败: decode failed')
     expect(wrapper.find('canvas[data-face="6"]').exists()).toBe(true)
     wrapper.unmount()
+  })
+
+  it.each([
+    ['where no tap is needed', false, ['正在获取方向…', '正在获取方向…']],
+    ['where a tap is needed', true, ['轻触屏幕以开启指南针', '正在获取方向…']],
+  ])('says what the dial waits for %s, until the first heading', async (_, tap, [first, granted]) => {
+    vi.useFakeTimers()
+    try {
+      const { fake, wrapper } = show('1', tap)
+      const line = () => wrapper.find('[data-part="waiting"]')
+      expect(line().text()).toBe(first)
+      fake.setNeedsTap(false)
+      await flushPromises()
+      expect(line().text()).toBe(granted)
+      fake.emitAccelerometer(0, 0, 9.8)
+      // Past the heading throttle that runs from the page's start.
+      vi.advanceTimersByTime(150)
+      fake.emitMagnetometer(0, 1, 0)
+      await flushPromises()
+      expect(line().exists()).toBe(false)
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -34,7 +34,7 @@ describe('the degree scale', () => {
   it.each([
     ['face 1', new CompassPainter1(null), 0],
     ['face 2', new CompassPainter(false, null), 0],
-    ['face 4, a quarter turn back', new CompassPainter4(null, null), -90],
+    ['face 4', new CompassPainter4(null, null), 0],
     ['face 5', new CompassPainter5(), 0],
     ['face 6', new CompassPainter6(null), 0],
   ])('%s: 36 / 36 / 288 ticks, 36 labels without "360", "0" at radius 165', (_, painter, start) => {
@@ -128,7 +128,7 @@ describe('face 1', () => {
 })
 
 describe('face 4', () => {
-  it('draws only the 36 scale labels, the dial picture over the scale and a short needle; "0" a quarter turn before the needle', () => {
+  it('draws only the 36 scale labels, the dial picture over the scale and a short needle; "0" on the needle\'s north end', () => {
     const r = paint(new CompassPainter4(picture(90, 20), picture(600, 600)))
     expect(r.texts).toHaveLength(36)
     expect(r.circles.map((c) => c.r)).toEqual([157.5])
@@ -136,9 +136,9 @@ describe('face 4', () => {
       { sw: 600, sh: 600, dx: C - 157.75, dy: C - 157.75, dw: 315.5, dh: 315.5, quality: 'high' },
       { sw: 90, sh: 20, dx: C - 32.5, dy: C - 7.5, dw: 65, dh: 15, quality: 'high' },
     ])
-    // The needle's right end lies at bearing 0 (+x); "0" stands a quarter turn anticlockwise, "90" on it.
-    expect(at(r.texts[0]!).deg).toBeCloseTo(270.1, 9)
-    expect(at(r.texts[9]!)).toMatchObject({ deg: expect.closeTo(0.1, 9) })
+    // The needle's right end lies at bearing 0 (+x, where 子 stands): "0" there, "90" a quarter turn clockwise.
+    expect(at(r.texts[0]!).deg).toBeCloseTo(0.1, 9)
+    expect(at(r.texts[9]!)).toMatchObject({ deg: expect.closeTo(90.1, 9) })
   })
 
   it('draws the circle and the scale alone while both pictures are loading', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeMotion } from '@/platform/motion'
-import { createCompassSensing, nearestTurn, type SensingClock } from './useCompassSensing'
+import { WAITING_FOR_SENSOR, WAITING_FOR_TAP, createCompassSensing, nearestTurn, type SensingClock } from './useCompassSensing'
 
 /** A clock the test moves; frames run when the test says so. */
 class FakeClock implements SensingClock {
@@ -191,5 +191,34 @@ describe('subscriptions', () => {
     createCompassSensing(refused, new FakeClock()).start()
     expect(refused.listening).toEqual({ accelerometer: 1, magnetometer: 0 })
     expect(debug.mock.calls.map((c) => c[0])).toEqual(['加速度计错误: a', '磁力计错误: m', '传感器初始化失败: no magnetometer'])
+  })
+})
+
+describe('the waiting line', () => {
+  it.each([
+    // [the platform waits for a tap at first, what the line says at first, after the grant, after the first heading]
+    ['no tap needed', false, WAITING_FOR_SENSOR, WAITING_FOR_SENSOR],
+    ['a tap needed first', true, WAITING_FOR_TAP, WAITING_FOR_SENSOR],
+  ])('%s', (_, tap, first, granted) => {
+    const clock = new FakeClock()
+    const fake = new FakeMotion()
+    fake.setNeedsTap(tap)
+    const s = createCompassSensing(fake, clock)
+    s.start()
+    expect(s.waiting.value).toBe(first)
+    fake.setNeedsTap(false)
+    expect(s.waiting.value).toBe(granted)
+    // Readings without a heading (no accelerometer yet) keep it waiting.
+    clock.t = 100
+    magAt(fake, 1)
+    expect(s.waiting.value).toBe(granted)
+    flat(fake)
+    clock.t = 200
+    magAt(fake, 1)
+    expect([s.waiting.value, s.hasHeading.value]).toEqual(['', true])
+    s.close()
+    // Closed: a later change of the platform is not heard.
+    fake.setNeedsTap(true)
+    expect(s.needsTap.value).toBe(false)
   })
 })

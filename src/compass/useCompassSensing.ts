@@ -1,6 +1,7 @@
 // Heading and level sensing of the compass pages: two sensor subscriptions, the heading throttle,
 // and 300 ms linear glides of the dial angle and the two bubble offsets, ticked by animation frames.
-import { getCurrentInstance, onBeforeUnmount, onMounted, shallowRef, type ShallowRef } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, onMounted, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { createLifetime } from '@/platform/lifetime'
 import { motion, type MotionEvent, type MotionSource, type MotionSubscription } from '@/platform/motion'
 import { CompassCalculator } from './CompassCalculator'
 import { LinearTween } from './LinearTween'
@@ -31,8 +32,18 @@ const browserClock: SensingClock = {
   cancelFrame: (id) => cancelAnimationFrame(id),
 }
 
+/** The line over the dial until the first heading: a tap is needed first, or the sensor is awaited. */
+export const WAITING_FOR_TAP = '轻触屏幕以开启指南针'
+export const WAITING_FOR_SENSOR = '正在获取方向…'
+
 export interface CompassSensing {
   followHeading: ShallowRef<boolean>
+  /** A heading has been read since the page opened. */
+  hasHeading: ShallowRef<boolean>
+  /** The platform waits for a tap on the page before it gives readings. */
+  needsTap: ShallowRef<boolean>
+  /** What the page says until the first heading; empty after it. */
+  waiting: ComputedRef<string>
   /** The dial's angle in radians (the page turns the dial by minus it). */
   rotation: ShallowRef<number>
   bubbleX: ShallowRef<number>
@@ -44,6 +55,9 @@ export interface CompassSensing {
 
 export function createCompassSensing(source: MotionSource = motion(), clock: SensingClock = browserClock): CompassSensing {
   const followHeading = shallowRef(true)
+  const hasHeading = shallowRef(false)
+  const needsTap = shallowRef(source.needsTap?.() ?? false)
+  const waiting = computed(() => (hasHeading.value ? '' : needsTap.value ? WAITING_FOR_TAP : WAITING_FOR_SENSOR))
   const rotation = shallowRef(0)
   const bubbleX = shallowRef(0)
   const bubbleY = shallowRef(0)
@@ -56,8 +70,9 @@ export function createCompassSensing(source: MotionSource = motion(), clock: Sen
   let lastMag: MotionEvent | undefined
   let accSub: MotionSubscription | undefined
   let magSub: MotionSubscription | undefined
+  let accessSub: MotionSubscription | undefined
   let frame: number | undefined
-  let closed = false
+  const life = createLifetime()
 
   function tick() {
     frame = undefined
@@ -65,17 +80,18 @@ export function createCompassSensing(source: MotionSource = motion(), clock: Sen
     rotation.value = dial.valueAt(t)
     bubbleX.value = levelX.valueAt(t)
     bubbleY.value = levelY.valueAt(t)
-    if (!closed && (dial.runningAt(t) || levelX.runningAt(t))) frame = clock.requestFrame(tick)
+    if (life.isOpen() && (dial.runningAt(t) || levelX.runningAt(t))) frame = clock.requestFrame(tick)
   }
 
   function animate() {
-    if (frame === undefined && !closed) frame = clock.requestFrame(tick)
+    if (frame === undefined && life.isOpen()) frame = clock.requestFrame(tick)
   }
 
   function updateCompassDirection(acc: MotionEvent, mag: MotionEvent) {
     const heading = CompassCalculator.calculateHeading(acc.x, acc.y, acc.z, mag.x, mag.y, mag.z)
     // A broken reading (NaN) would leave the glide at NaN for good: the dial keeps its angle instead.
     if (!Number.isFinite(heading)) return
+    hasHeading.value = true
     const t = clock.now()
     const from = dial.valueAt(t)
     dial.restart(from, nearestTurn(heading, from), t)
@@ -105,6 +121,7 @@ export function createCompassSensing(source: MotionSource = motion(), clock: Sen
   }
 
   function start() {
+    accessSub = source.onAccessChange?.(life.guard(() => (needsTap.value = source.needsTap?.() ?? false)))
     try {
       accSub = source.accelerometer.listen(SENSOR_PERIOD_MS, onAccelerometer, (err) => debugLog('加速度计错误: ', err))
       magSub = source.magnetometer.listen(SENSOR_PERIOD_MS, onMagnetometer, (err) => debugLog('磁力计错误: ', err))
@@ -114,16 +131,20 @@ export function createCompassSensing(source: MotionSource = motion(), clock: Sen
   }
 
   function close() {
-    closed = true
+    life.end()
     if (frame !== undefined) clock.cancelFrame(frame)
     frame = undefined
     accSub?.cancel()
     magSub?.cancel()
-    accSub = magSub = undefined
+    accessSub?.cancel()
+    accSub = magSub = accessSub = undefined
   }
 
   return {
     followHeading,
+    hasHeading,
+    needsTap,
+    waiting,
     rotation,
     bubbleX,
     bubbleY,

@@ -3,7 +3,7 @@ import { FakeLocation } from '../../tests/doubles/FakeLocation'
 import { FakeClipboard } from '../../tests/doubles/FakeClipboard'
 import { POSITION_TIME_LIMIT_MS } from '@/platform/location'
 import { headingLabel } from './CompassCalculator'
-import { START_CENTER, copyText, sixDecimals, useMapControls, zoomStep } from './useMapControls'
+import { START_CENTER, copyText, sixDecimals, toMapRange, useMapControls, zoomStep } from './useMapControls'
 
 const shown = vi.hoisted(() => ({ toasts: [] as string[], snacks: [] as string[] }))
 vi.mock('@/app/Toast', () => ({ toast: (t: string) => shown.toasts.push(t), snackBar: (t: string) => shown.snacks.push(t) }))
@@ -32,6 +32,14 @@ describe('figures', () => {
     [0, '0.000000'],
     [39.9999996, '40.000000'],
   ])('%s with six decimals is %s', (n, text) => expect(sixDecimals(n)).toBe(text))
+
+  it.each([
+    [90, 85.051128],
+    [85.05, 85.05],
+    [-90, -85.051128],
+    [-85.051129, -85.051128],
+    [0, 0],
+  ])('latitude %s is held to the map as %s', (lat, want) => expect(toMapRange({ lat, lng: -180 })).toEqual({ lat: want, lng: -180 }))
 
   it('copies with full-width colons and three blanks', () => {
     expect(copyText(39.9, 116.4)).toBe('纬度：39.900000   经度：116.400000')
@@ -69,6 +77,12 @@ describe('locate flow', () => {
     expect(location.timeLimits).toEqual([POSITION_TIME_LIMIT_MS])
     expect([c._isLocating.value, c._currentLat.value, c._currentLng.value, c._currentCenter.value]).toEqual([false, 39.9, 116.4, { lat: 39.9, lng: 116.4 }])
     expect(moves).toEqual([[39.9, 116.4, 18]])
+  })
+
+  it('a position past the map\'s edge: the marker there, the centre and the figures where the map can stand', async () => {
+    const { c, moves } = setup((f) => (f.current = { latitude: 89.5, longitude: 10 }))
+    await c.updateDituController()
+    expect([c._currentPosition.value?.latitude, c._currentLat.value, c._currentCenter.value, moves]).toEqual([89.5, 85.051128, { lat: 85.051128, lng: 10 }, [[85.051128, 10, 18]]])
   })
 
   it.each([

@@ -1,16 +1,25 @@
 // The controls that the map pages share: the start-up permission check, the locate flow, the map
 // view's gesture callback, the map-type switch and the coordinate bar's copy. A wait that ends after
-// the page has closed changes nothing.
+// the map's lifetime (the page's) has ended changes nothing.
 import { shallowRef } from 'vue'
 import { snackBar, toast } from '@/app/Toast'
 import { POSITION_TIME_LIMIT_MS, locationService, type LocationService, type Position } from '@/platform/location'
 import { locationPermission } from '@/platform/permissions'
 import { clipboard, type ClipboardService } from '@/platform/clipboard'
+import { createLifetime } from '@/platform/lifetime'
 import type { MapPoint, ViewChange } from './TiandituMap'
 
 export const SWITCH_PAUSE_MS = 1000
 export const START_CENTER: MapPoint = { lat: 40.110892, lng: 116.603918 }
 export const START_ZOOM = 18
+
+/** The Web Mercator map ends here: a centre further north or south cannot be shown. */
+export const MAX_LATITUDE = 85.051128
+
+/** The point with its latitude held to the map's range. */
+export function toMapRange(p: MapPoint): MapPoint {
+  return { lat: Math.min(MAX_LATITUDE, Math.max(-MAX_LATITUDE, p.lat)), lng: p.lng }
+}
 
 /** Fixed-point with six decimals: 116.4 → "116.400000", −33.8688 → "-33.868800". */
 export const sixDecimals = (n: number): string => n.toFixed(6)
@@ -40,7 +49,7 @@ export function useMapControls(deps: MapControlsDeps) {
   const _currentCenter = shallowRef<MapPoint>(START_CENTER)
   const _currentLat = shallowRef(0)
   const _currentLng = shallowRef(0)
-  let closed = false
+  const life = createLifetime()
   const location = () => deps.location ?? locationService()
   const later = deps.setTimeout ?? ((cb: () => void, ms: number) => setTimeout(cb, ms))
 
@@ -55,20 +64,22 @@ export function useMapControls(deps: MapControlsDeps) {
         if (permission === 'denied') return toast('定位权限被拒绝')
       }
       if (permission === 'deniedForever') return toast('定位权限被永久拒绝，请在设置中手动开启')
-      if (closed) return
+      if (!life.isOpen()) return
       _isLocating.value = true
       // Within the layer's time limit: a browser may never answer, and the spinner must not stay for good.
       const position = await service.getCurrentPosition(POSITION_TIME_LIMIT_MS)
-      if (closed) return
+      if (!life.isOpen()) return
       _isLocating.value = false
       if (!position) return
       _currentPosition.value = position
-      _currentCenter.value = { lat: position.latitude, lng: position.longitude }
-      _currentLat.value = position.latitude
-      _currentLng.value = position.longitude
+      // The bar shows the centre the map has: a latitude past its edge is held to it.
+      const centre = toMapRange({ lat: position.latitude, lng: position.longitude })
+      _currentCenter.value = centre
+      _currentLat.value = centre.lat
+      _currentLng.value = centre.lng
       deps.move(_currentCenter.value, _currentZoom.value)
     } catch {
-      if (!closed) _isLocating.value = false
+      if (life.isOpen()) _isLocating.value = false
     }
   }
 
@@ -86,7 +97,7 @@ export function useMapControls(deps: MapControlsDeps) {
 
   /** The map view's report: only a user gesture's change is taken; the marker stays. */
   function onPositionChanged(change: ViewChange): void {
-    if (!change.hasGesture || closed) return
+    if (!change.hasGesture || !life.isOpen()) return
     _currentCenter.value = change.center
     _currentZoom.value = change.zoom
     _currentLat.value = change.center.lat
@@ -97,9 +108,10 @@ export function useMapControls(deps: MapControlsDeps) {
     if (_isSwitchingMap.value) return
     _isSwitchingMap.value = true
     _isSatellite.value = !_isSatellite.value
-    later(() => {
-      if (!closed) _isSwitchingMap.value = false
-    }, SWITCH_PAUSE_MS)
+    later(
+      life.guard(() => (_isSwitchingMap.value = false)),
+      SWITCH_PAUSE_MS,
+    )
   }
 
   async function copy(): Promise<void> {
@@ -126,6 +138,6 @@ export function useMapControls(deps: MapControlsDeps) {
     onPositionChanged,
     toggleMapType,
     copy,
-    close: () => void (closed = true),
+    close: life.end,
   }
 }

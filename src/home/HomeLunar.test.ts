@@ -102,6 +102,23 @@ describe('HomeLunar', () => {
     expect(w.find(`[data-date="${edge}"]`).exists()).toBe(true)
   })
 
+  it.each([
+    [day(1901, 1, 15), ['1900-12-30', '1900-12-31'], '1901-01-01'],
+    [day(2100, 12, 15), ['2101-01-01'], '2100-12-31'],
+  ])('on the month of %s a tap on a day beyond the range reports nothing, one inside it does', async (date, outside, inside) => {
+    const onDaySelected = vi.fn()
+    const w = mount(HomeLunar, { props: { date, yiFilter: '', onDaySelected } })
+    for (const iso of outside) {
+      expect(w.find(`[data-date="${iso}"]`).attributes('aria-disabled')).toBe('true')
+      await w.find(`[data-date="${iso}"]`).trigger('click')
+    }
+    expect(onDaySelected).not.toHaveBeenCalled()
+    expect(w.find(`[data-date="${inside}"]`).attributes('aria-disabled')).toBeUndefined()
+    await w.find(`[data-date="${inside}"]`).trigger('click')
+    const [y, m, d] = inside.split('-').map(Number)
+    expect(onDaySelected.mock.calls).toEqual([[day(y!, m!, d!)]])
+  })
+
   it('converts each day once: a new date in the month and a swipe’s start reuse the days already drawn', async () => {
     const fromSolar = vi.spyOn(Lunar, 'fromSolar')
     const w = mount(HomeLunar, { props: { date: day(2025, 4, 16), yiFilter: '嫁娶', onDaySelected: () => {} } })

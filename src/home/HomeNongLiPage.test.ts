@@ -34,8 +34,8 @@ describe('HomeNongLiPage', () => {
     // date, title, lunar date, pillar line, Huangdi line
     [at(2025, 3, 7), '2025年03月07日', '二月初八', '乙巳年[蛇]己卯月 乙亥日 周五 第10周', '黄帝纪元 四千七百二十二 年'],
     [at(2024, 12, 30), '2024年12月30日', '冬月三十', '甲辰年[龙]丙子月 戊辰日 周一 第53周', '黄帝纪元 四千七百二十一 年'],
-    // before the lunar new year: last lunar year's pillar and animal, this Gregorian year's Huangdi number
-    [at(2024, 1, 15), '2024年01月15日', '腊月初五', '癸卯年[兔]乙丑月 戊寅日 周一 第3周', '黄帝纪元 四千七百二十一 年'],
+    // before the lunar new year: last lunar year's pillar and animal, and its Huangdi number as the glossary counts it
+    [at(2024, 1, 15), '2024年01月15日', '腊月初五', '癸卯年[兔]乙丑月 戊寅日 周一 第3周', '黄帝纪元 四千七百二十 年'],
     [at(2023, 3, 22), '2023年03月22日', '闰二月初一', '癸卯年[兔]乙卯月 己卯日 周三 第13周', '黄帝纪元 四千七百二十 年'],
   ])('%s', (date, title, lunarDate, pillars, huang) => {
     const w = open(date)

@@ -112,6 +112,18 @@ describe('start loads', () => {
     expect(w.findAll('.home-service').map((r) => r.classes().includes('home-service--ruled'))).toEqual(ruled)
   })
 
+  it.each([
+    [['bazi', 'fengshui', 'hepan'], ['bazi', 'hepan']],
+    [['fengshui'], []],
+  ])('services %j: a kind without a page is left out (%j)', async (kinds, shown) => {
+    const w = await opened()
+    reply('/pingce/homeSmOption', kinds.map((inType, i) => ({ id: i + 1, title: `服务${i}`, inType, explain: '', titleImg: '' })))
+    await flushPromises()
+    expect(w.findAll('.home-service').map((r) => r.attributes('data-service'))).toEqual(shown)
+    expect(w.findAll('.home-service').map((r) => r.classes().includes('home-service--ruled'))).toEqual(shown.map((_, i) => i < shown.length - 1))
+    expect(w.find('[data-card="测测"]').exists()).toBe(shown.length > 0)
+  })
+
   it('keeps the card, the badge and the balance as they were for malformed replies', async () => {
     const w = await opened()
     reply('/pingce/homeSmOption', [{ id: 1, title: '八字', inType: 'bazi' }])
@@ -141,8 +153,9 @@ describe('start loads', () => {
 
 describe('chart form', () => {
   it.each([
-    [116.4, -14, '1990-04-15 02:51:00'],
-    [121.9, 7, '1990-04-15 03:12:00'],
+    // 03:05 on the first morning of the summer time of 1990 was 02:05 standard time
+    [116.4, -14, '1990-04-15 01:51:00'],
+    [121.9, 7, '1990-04-15 02:12:00'],
   ])('a birthplace at %f gives %i minutes', async (lng, minutes, countDay) => {
     const w = await opened()
     const vm = w.vm as unknown as { form: ReturnType<typeof import('@/chart/BirthForm').useBirthForm> }

@@ -63,7 +63,8 @@ describe('HomeWeatherPage', () => {
     const hour = w.findAll('[data-testid="hour-column"]')
     expect(hour).toHaveLength(24)
     expect(hour[0]!.text()).toBe('-5°14时3-4级')
-    expect((hour[0]!.get('.weather-page__bar').element as HTMLElement).style.height.toLowerCase()).toBe('5px')
+    // every hour at −5: bars of half the room (50), not dots of 5
+    expect((hour[0]!.get('.weather-page__bar').element as HTMLElement).style.height.toLowerCase()).toBe('25px')
     expect(w.findAll('.weather-page__night')[0]!.text()).toBe('-1°')
     w.unmount()
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barHeight, firstWord, getDayOfWeekOrTodayTomorrow, hourLabel, openingTimeText, parseDay, videoForHour } from './HomeWeatherPageState'
+import { barHeights, firstWord, getDayOfWeekOrTodayTomorrow, hourLabel, openingTimeText, parseDay, videoForHour } from './HomeWeatherPageState'
 
 describe('weather page rules', () => {
   it.each([
@@ -45,15 +45,16 @@ describe('weather page rules', () => {
     expect(firstWord('')).toBe('')
   })
 
-  it.each([
-    ['-5', 5],
-    ['0', 0],
-    ['12.5', 12.5],
-    ['80', 50],
-    ['', 0],
-    ['无', 0],
-  ])('a temperature of %j gives a bar %d high in a room of 50', (t, h) => {
-    expect(barHeight(t, 50)).toBe(h)
+  it.each<[string, string[], number[]]>([
+    // a winter day: the coldest hour a short bar, the warmest the whole room, not 0 to 6 units
+    ['a winter day', ['-5', '-3', '0', '1'], [10, 23, 43, 50]],
+    ['−5 and 5 differ', ['-5', '5'], [10, 50]],
+    ['a summer day', ['28', '30', '32.5'], [10, 28, 50]],
+    ['one temperature throughout', ['3', '3'], [25, 25]],
+    ['an hour that is no number has no bar', ['', '无', '2', '4'], [0, 0, 10, 50]],
+    ['no number at all', ['', '无'], [0, 0]],
+  ])('%s: %j gives bars %j in a room of 50', (_, temperatures, heights) => {
+    expect(barHeights(temperatures, 50)).toEqual(heights)
   })
 
   it('writes the opening time zero-filled but the year', () => {

@@ -45,9 +45,20 @@ export function openingTimeText(t: Date): string {
   return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}`
 }
 
-/** The 24-hour bar: one unit per degree of the absolute temperature, capped to the room it has. */
-export function barHeight(temperature: string, room: number): number {
-  const v = Number(temperature)
-  if (temperature.trim() === '' || !Number.isFinite(v)) return 0
-  return Math.min(Math.abs(v), room)
+/**
+ * The 24-hour bars, one per hour: the coldest hour `least` high, the warmest the whole room, the
+ * others in between, so that the day's course reads at any temperature (one unit per degree left
+ * winter days as dots, and made −5 and 5 alike). One temperature throughout gives bars of half the
+ * room; a temperature that is no number, no bar.
+ */
+export function barHeights(temperatures: readonly string[], room: number, least = 10): number[] {
+  const values = temperatures.map((t) => (t.trim() === '' ? NaN : Number(t)))
+  const known = values.filter((v) => Number.isFinite(v))
+  const low = Math.min(...known)
+  const high = Math.max(...known)
+  return values.map((v) => {
+    if (!Number.isFinite(v)) return 0
+    if (high === low) return room / 2
+    return Math.round(least + ((v - low) / (high - low)) * (room - least))
+  })
 }

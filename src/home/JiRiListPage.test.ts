@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { LunarUtil } from '@/calendar'
+import { Lunar, LunarUtil, Solar } from '@/calendar'
 import { PAGE_KEY } from '@/app/usePage'
 import JiRiListPage, { _getCategoryIcon, categories } from './JiRiListPage.vue'
 
@@ -22,5 +22,29 @@ describe('JiRiListPage', () => {
     expect(w.findAll('.jiri-card__name').map((n) => n.text())).toEqual([...categories.keys()])
     await w.findAll('.jiri-card__button').find((b) => b.text() === activity)!.trigger('click')
     expect(pop).toHaveBeenCalledExactlyOnceWith(activity)
+  })
+})
+
+describe('the activities one can choose', () => {
+  const chosen = [...categories.values()].flat()
+
+  it('are each spelt as some day of the day table lists it among the suitable', () => {
+    const produced = new Set(LunarUtil.PAIR_NAMES.flatMap((day) => LunarUtil.PAIR_NAMES.flatMap((month) => LunarUtil.getDayYi(month, day))))
+    expect(chosen.filter((a) => !produced.has(a))).toEqual([])
+  })
+
+  it('each stand among the suitable of some day in every year from 1901 to 2100', () => {
+    const counts = new Map<number, Map<string, number>>()
+    for (let day = Solar.fromYmd(1901, 1, 1); day.year <= 2100; day = day.nextDay(1)) {
+      const year = counts.get(day.year) ?? new Map(chosen.map((a): [string, number] => [a, 0]))
+      counts.set(day.year, year)
+      for (const a of Lunar.fromSolar(day).getDayYi()) if (year.has(a)) year.set(a, year.get(a)! + 1)
+    }
+    const rarest = [...counts].map(([y, year]) => {
+      const [activity, n] = [...year].reduce((a, b) => (b[1] < a[1] ? b : a))
+      return `${y} ${activity} ${n}`
+    })
+    console.info(`the rarest chosen activity of each year:\n${rarest.join('\n')}`)
+    expect([...counts].flatMap(([y, year]) => [...year].filter(([, n]) => n === 0).map(([a]) => `${y} ${a}`))).toEqual([])
   })
 })

@@ -36,10 +36,10 @@ describe('JinNangItem.fromMap', () => {
 
 describe('priceLine', () => {
   it.each([
-    ['9.9', { money: 9.9 }, '积分兑换9分', '购买￥9.9'],
+    ['9.9', { money: 9.9 }, '积分兑换10分', '购买￥9.9'],
     ['12', { money: 12 }, '积分兑换12分', '购买￥12'],
-    ['0.05', { money: 0.05 }, '积分兑换0分', '购买￥0.05'],
-    ['a sum with float noise', { money: 0.1 + 0.2 }, '积分兑换0分', '购买￥0.3'],
+    ['0.05', { money: 0.05 }, '积分兑换1分', '购买￥0.05'],
+    ['a sum with float noise', { money: 0.1 + 0.2 }, '积分兑换1分', '购买￥0.3'],
     ['a missing price', {}, '积分兑换0分', '购买￥0'],
   ])('%s', (_, map, score, buy) => {
     expect(priceLine(JinNangItem.fromMap(map).money)).toEqual({ score, buy })

@@ -1,5 +1,5 @@
 // One article of the second tab, and also one category chip (which uses only id and title).
-import type { PaymentOrder } from '@/app/payment/PaymentOrder'
+import { pointsCost, type PaymentOrder } from '@/app/payment/PaymentOrder'
 
 /** A text field of a reply: numbers become their digits, anything else the fallback. */
 function text(v: unknown, fallback: string): string {
@@ -36,10 +36,11 @@ export class JinNangItem {
 }
 
 /**
- * The card's two price texts. The points figure is the whole part of the price; the money is the
- * amount charged, at most two decimals and no trailing zeros (9.9 → "9.9", 12 → "12").
+ * The card's two price texts. The points figure is the points the back end takes for the price
+ * (one a yuan, a fraction rounded up: 9.9 → 10); the money is the amount charged, at most two
+ * decimals and no trailing zeros (9.9 → "9.9", 12 → "12").
  */
 export function priceLine(money: number): { score: string; buy: string } {
   const yuan = Number.isFinite(money) ? money : 0
-  return { score: `积分兑换${Math.trunc(yuan)}分`, buy: `购买￥${Number(yuan.toFixed(2))}` }
+  return { score: `积分兑换${pointsCost(yuan)}分`, buy: `购买￥${Number(yuan.toFixed(2))}` }
 }

@@ -27,6 +27,10 @@ export interface MotionStream {
 export interface MotionSource {
   accelerometer: MotionStream
   magnetometer: MotionStream
+  /** True while the platform waits for a tap on the page before it gives readings (iOS asks then). */
+  needsTap?(): boolean
+  /** Calls back whenever needsTap may have changed. */
+  onAccessChange?(cb: () => void): MotionSubscription
 }
 
 class Listeners {
@@ -86,6 +90,21 @@ export class FakeMotion implements MotionSource {
   get listening() {
     return { accelerometer: this.acc.set.size, magnetometer: this.mag.set.size }
   }
+
+  private tap = false
+  private readonly access = new Set<() => void>()
+  needsTap(): boolean {
+    return this.tap
+  }
+  onAccessChange(cb: () => void): MotionSubscription {
+    this.access.add(cb)
+    return { cancel: () => void this.access.delete(cb) }
+  }
+  /** Plays a platform that waits for a tap (true) or one that has been granted (false). */
+  setNeedsTap(v: boolean) {
+    this.tap = v
+    for (const cb of [...this.access]) cb()
+  }
 }
 
 // ---- the browser's sensors ----
@@ -140,40 +159,185 @@ interface PermissionAsking {
   requestPermission?: () => Promise<'granted' | 'denied'>
 }
 
-/** iOS reports accelerations with the opposite sign of the W3C axes, and asks permission from a tap. */
-function isIos(): boolean {
-  return typeof DeviceMotionEvent !== 'undefined' && typeof (DeviceMotionEvent as unknown as PermissionAsking).requestPermission === 'function'
+/** What a browser tells about the platform it runs on. */
+export interface PlatformHints {
+  userAgent: string
+  platform?: string
+  maxTouchPoints?: number
+  /** navigator.userAgentData.platform, where the browser has it. */
+  uaPlatform?: string
 }
 
-let permission: Promise<void> | undefined
-/** iOS answers a permission request only from a user gesture: ask at the next tap. */
-function whenPermitted(): Promise<void> {
-  if (!isIos()) return Promise.resolve()
-  permission ??= new Promise<void>((resolve, reject) => {
-    const ask = () => {
-      document.removeEventListener('click', ask, true)
-      document.removeEventListener('touchend', ask, true)
-      const motion = (DeviceMotionEvent as unknown as PermissionAsking).requestPermission!()
-      const orient = (DeviceOrientationEvent as unknown as PermissionAsking).requestPermission?.() ?? Promise.resolve('granted' as const)
-      Promise.all([motion, orient]).then(
-        ([a, b]) => (a === 'granted' && b === 'granted' ? resolve() : reject(new Error('motion permission denied'))),
-        reject,
-      )
+function navigatorHints(): PlatformHints {
+  if (typeof navigator === 'undefined') return { userAgent: '' }
+  const n = navigator as Navigator & { userAgentData?: { platform?: string } }
+  return { userAgent: n.userAgent ?? '', platform: n.platform, maxTouchPoints: n.maxTouchPoints, uaPlatform: n.userAgentData?.platform }
+}
+
+/**
+ * iOS and iPadOS, by what the platform says it is: an iPhone, iPad or iPod user agent or platform,
+ * or the desktop Mac user agent that iPadOS sends by default, on a touch screen. Which APIs exist
+ * says nothing (Chromium has the motion permission API too).
+ */
+export function isIos(h: PlatformHints = navigatorHints()): boolean {
+  if (h.uaPlatform === 'iOS') return true
+  if (/\b(iPhone|iPad|iPod)\b/.test(h.userAgent) || /^(iPhone|iPad|iPod)/.test(h.platform ?? '')) return true
+  const mac = /\bMacintosh\b/.test(h.userAgent) || h.platform === 'MacIntel'
+  return mac && (h.maxTouchPoints ?? 0) > 1
+}
+
+type Access = () => void
+
+/**
+ * iOS gives motion and orientation events only after a permission asked from a user gesture: the
+ * next tap on the page asks. The question is armed while some subscription waits for it and is
+ * taken down when the last one is cancelled, so a page that closes leaves nothing behind. A grant
+ * holds for the session; a refusal is told to the waiting subscriptions, and the next tap (on this
+ * page or a later one) asks again: the browser decides whether to prompt.
+ */
+class TapPermission {
+  private granted = false
+  private readonly waiting = new Set<{ open: () => void; refused: (err: unknown) => void }>()
+  private readonly watchers = new Set<Access>()
+  private armed = false
+  private asking = false
+
+  constructor(private readonly ask: () => Promise<boolean>) {}
+
+  get needsTap(): boolean {
+    return !this.granted
+  }
+
+  private readonly onTap = () => {
+    this.disarm()
+    this.asking = true
+    let answer: Promise<boolean>
+    try {
+      answer = this.ask()
+    } catch (err) {
+      answer = Promise.reject(err)
     }
-    document.addEventListener('click', ask, true)
-    document.addEventListener('touchend', ask, true)
-  })
-  return permission
+    answer.then(
+      (ok) => (ok ? this.grant() : this.refuse(new Error('motion permission denied'))),
+      (err) => this.refuse(err),
+    )
+  }
+
+  /** The question goes out at the next tap's end (touchend, or click without touch). */
+  private arm() {
+    if (this.armed || this.asking || typeof document === 'undefined') return
+    this.armed = true
+    document.addEventListener('click', this.onTap, true)
+    document.addEventListener('touchend', this.onTap, true)
+  }
+
+  /** After a refusal: armed again by the next touch, not by the rest of the tap that was answered. */
+  private readonly onTouch = () => {
+    this.unwatchTouch()
+    if (this.waiting.size > 0) this.arm()
+  }
+
+  private watchTouch() {
+    document.addEventListener('pointerdown', this.onTouch, true)
+    document.addEventListener('touchstart', this.onTouch, true)
+  }
+
+  private unwatchTouch() {
+    document.removeEventListener('pointerdown', this.onTouch, true)
+    document.removeEventListener('touchstart', this.onTouch, true)
+  }
+
+  private disarm() {
+    this.unwatchTouch()
+    if (!this.armed) return
+    this.armed = false
+    document.removeEventListener('click', this.onTap, true)
+    document.removeEventListener('touchend', this.onTap, true)
+  }
+
+  private grant() {
+    this.asking = false
+    this.granted = true
+    const open = [...this.waiting]
+    this.waiting.clear()
+    for (const w of open) w.open()
+    for (const w of [...this.watchers]) w()
+  }
+
+  private refuse(err: unknown) {
+    this.asking = false
+    for (const w of [...this.waiting]) w.refused(err)
+    if (this.waiting.size > 0 && typeof document !== 'undefined') this.watchTouch()
+  }
+
+  /** Calls open once the events may be read (at once when granted); cancel stops waiting. */
+  wait(open: () => void, refused: (err: unknown) => void): MotionSubscription {
+    if (this.granted) {
+      open()
+      return { cancel: () => {} }
+    }
+    const w = { open, refused }
+    this.waiting.add(w)
+    this.arm()
+    return {
+      cancel: () => {
+        this.waiting.delete(w)
+        if (this.waiting.size === 0) this.disarm()
+      },
+    }
+  }
+
+  watch(cb: Access): MotionSubscription {
+    this.watchers.add(cb)
+    return { cancel: () => void this.watchers.delete(cb) }
+  }
 }
 
-/** Calls onEvent at most once per period; DOM sensor events come at the screen's rate. */
-function paced(periodMs: number, onEvent: MotionListener): MotionListener {
+function askIosPermission(): Promise<boolean> {
+  // Both questions inside the same gesture: iOS refuses one asked later.
+  const motion = (globalThis.DeviceMotionEvent as unknown as PermissionAsking | undefined)?.requestPermission?.() ?? Promise.resolve('granted' as const)
+  const orient = (globalThis.DeviceOrientationEvent as unknown as PermissionAsking | undefined)?.requestPermission?.() ?? Promise.resolve('granted' as const)
+  return Promise.all([motion, orient]).then(([a, b]) => a === 'granted' && b === 'granted')
+}
+
+export interface Pacer {
+  push(e: MotionEvent): void
+  cancel(): void
+}
+
+/**
+ * At most one event per period; an event that comes sooner is held and the latest one held goes out
+ * when the period is over, so a stream that stops (an orientation told only when it changes) ends on
+ * its last value. DOM sensor events come at the screen's rate.
+ */
+export function paced(periodMs: number, onEvent: MotionListener, now: () => number = () => performance.now()): Pacer {
   let last = -Infinity
-  return (e) => {
-    const now = performance.now()
-    if (now - last < periodMs) return
-    last = now
+  let held: MotionEvent | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const release = () => {
+    timer = undefined
+    if (!held) return
+    const e = held
+    held = undefined
+    last = now()
     onEvent(e)
+  }
+  return {
+    push(e) {
+      const t = now()
+      if (timer === undefined && t - last >= periodMs) {
+        last = t
+        onEvent(e)
+        return
+      }
+      held = e
+      timer ??= setTimeout(release, Math.max(0, periodMs - (t - last)))
+    },
+    cancel() {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+      held = undefined
+    },
   }
 }
 
@@ -214,39 +378,126 @@ function listenGeneric(Ctor: SensorCtor, periodMs: number, onEvent: MotionListen
   }
 }
 
-function listenDom(type: string, handler: (e: Event) => void, onError?: MotionErrorListener): MotionSubscription {
-  let cancelled = false
-  let attached = false
-  whenPermitted().then(
-    () => {
-      if (cancelled) return
-      window.addEventListener(type, handler)
-      attached = true
-    },
-    (err) => onError?.(err),
-  )
-  return {
-    cancel: () => {
-      cancelled = true
-      if (attached) window.removeEventListener(type, handler)
-    },
+/** The orientation event that carries a heading: iOS puts its compass heading on the plain one; elsewhere the absolute one where the browser has it. */
+function orientationEvent(ios: boolean): 'deviceorientationabsolute' | 'deviceorientation' {
+  return !ios && typeof window !== 'undefined' && 'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation'
+}
+
+type DomHandler = (e: Event) => void
+
+/**
+ * One window listener per event type, handing each event to the streams' handlers in their order:
+ * the gravity that an orientation event gives goes out before its field, so that a single event
+ * (an orientation told only when it changes) gives a heading.
+ */
+class DomEvents {
+  private readonly byType = new Map<string, { h: DomHandler; order: number }[]>()
+
+  private readonly dispatch = (e: Event) => {
+    for (const l of [...(this.byType.get(e.type) ?? [])]) l.h(e)
+  }
+
+  add(type: string, h: DomHandler, order: number): void {
+    let list = this.byType.get(type)
+    if (!list) {
+      list = []
+      this.byType.set(type, list)
+      window.addEventListener(type, this.dispatch)
+    }
+    list.push({ h, order })
+    list.sort((a, b) => a.order - b.order)
+  }
+
+  remove(type: string, h: DomHandler): void {
+    const list = this.byType.get(type)?.filter((l) => l.h !== h)
+    if (!list) return
+    if (list.length > 0) this.byType.set(type, list)
+    else {
+      this.byType.delete(type)
+      window.removeEventListener(type, this.dispatch)
+    }
   }
 }
 
+/** Handlers of the accelerometer stream run before those of the magnetometer stream. */
+const ACCELEROMETER = 0
+const MAGNETOMETER = 1
+
+export interface BrowserMotionOptions {
+  /** The platform is iOS (by default as the browser tells it). */
+  ios?: boolean
+}
+
 export class BrowserMotion implements MotionSource {
+  private readonly ios: boolean
+  /** Only iOS asks before it gives readings. */
+  private readonly permission: TapPermission | undefined
+  private readonly events = new DomEvents()
+
+  constructor(opts: BrowserMotionOptions = {}) {
+    this.ios = opts.ios ?? isIos()
+    const asks = typeof (globalThis.DeviceMotionEvent as unknown as PermissionAsking | undefined)?.requestPermission === 'function'
+    this.permission = this.ios && asks ? new TapPermission(askIosPermission) : undefined
+  }
+
+  needsTap(): boolean {
+    return this.permission?.needsTap ?? false
+  }
+
+  onAccessChange(cb: () => void): MotionSubscription {
+    return this.permission?.watch(cb) ?? { cancel: () => {} }
+  }
+
+  /** DOM events of the given types, once the platform lets the page read them. */
+  private listenDom(order: number, handlers: [string, DomHandler][], onError?: MotionErrorListener, onCancel?: () => void): MotionSubscription {
+    let attached = false
+    const attach = () => {
+      attached = true
+      for (const [type, h] of handlers) this.events.add(type, h, order)
+    }
+    const wait = this.permission ? this.permission.wait(attach, (err) => onError?.(err)) : (attach(), undefined)
+    return {
+      cancel: () => {
+        wait?.cancel()
+        if (attached) for (const [type, h] of handlers) this.events.remove(type, h)
+        attached = false
+        onCancel?.()
+      },
+    }
+  }
+
   readonly accelerometer: MotionStream = {
     listen: (periodMs, onEvent, onError) => {
       const dom = () => {
-        const sign = isIos() ? -1 : 1
-        const emit = paced(periodMs, onEvent)
-        return listenDom(
-          'devicemotion',
-          (ev) => {
-            const a = (ev as DeviceMotionEvent).accelerationIncludingGravity
-            if (!a || a.x === null || a.y === null || a.z === null) return
-            emit({ x: sign * a.x, y: sign * a.y, z: sign * a.z })
-          },
+        // iOS reports accelerations with the opposite sign of the W3C axes.
+        const sign = this.ios ? -1 : 1
+        const pace = paced(periodMs, onEvent)
+        // Until the motion events give a reading (a phone or browser without an accelerometer gives
+        // none), gravity comes from the orientation's tilt, so the heading can flow without them.
+        let moved = false
+        return this.listenDom(
+          ACCELEROMETER,
+          [
+            [
+              'devicemotion',
+              (ev) => {
+                const a = (ev as DeviceMotionEvent).accelerationIncludingGravity
+                if (!a || typeof a.x !== 'number' || typeof a.y !== 'number' || typeof a.z !== 'number') return
+                moved = true
+                pace.push({ x: sign * a.x, y: sign * a.y, z: sign * a.z })
+              },
+            ],
+            [
+              orientationEvent(this.ios),
+              (ev) => {
+                const o = ev as DeviceOrientationEvent
+                if (moved || typeof o.beta !== 'number' || typeof o.gamma !== 'number') return
+                pace.push(gravityInDeviceAxes(o.beta, o.gamma))
+              },
+            ],
+          ],
           onError,
+          () => pace.cancel(),
         )
       }
       const Ctor = genericSensor('Accelerometer')
@@ -257,19 +508,25 @@ export class BrowserMotion implements MotionSource {
   readonly magnetometer: MotionStream = {
     listen: (periodMs, onEvent, onError) => {
       const dom = () => {
-        const emit = paced(periodMs, onEvent)
-        const absolute = 'ondeviceorientationabsolute' in window
-        return listenDom(
-          absolute ? 'deviceorientationabsolute' : 'deviceorientation',
-          (ev) => {
-            const o = ev as DeviceOrientationEvent & { webkitCompassHeading?: number }
-            if (o.beta === null || o.gamma === null) return
-            // iOS: the compass heading is clockwise from magnetic north; alpha runs the other way.
-            const alpha = typeof o.webkitCompassHeading === 'number' ? 360 - o.webkitCompassHeading : absolute || o.absolute ? o.alpha : null
-            if (alpha === null) return
-            emit(fieldForOrientation(alpha, o.beta, o.gamma))
-          },
+        const pace = paced(periodMs, onEvent)
+        const type = orientationEvent(this.ios)
+        return this.listenDom(
+          MAGNETOMETER,
+          [
+            [
+              type,
+              (ev) => {
+                const o = ev as DeviceOrientationEvent & { webkitCompassHeading?: number }
+                if (typeof o.beta !== 'number' || typeof o.gamma !== 'number') return
+                // iOS: the compass heading is clockwise from magnetic north; alpha runs the other way.
+                const alpha = typeof o.webkitCompassHeading === 'number' ? 360 - o.webkitCompassHeading : type === 'deviceorientationabsolute' || o.absolute ? o.alpha : null
+                if (typeof alpha !== 'number') return
+                pace.push(fieldForOrientation(alpha, o.beta, o.gamma))
+              },
+            ],
+          ],
           onError,
+          () => pace.cancel(),
         )
       }
       const Ctor = genericSensor('Magnetometer')
@@ -282,10 +539,13 @@ declare global {
   interface Window {
     /** Development and test builds only: the motion stand-in's controls for browser tests. */
     __motionFake?: FakeMotion
+    /** Development and test builds only: set before the app starts, it overrides the "motionSensors" setting. */
+    __motionSensors?: string
   }
 }
 
-function create(kind: string): MotionSource {
+function create(setting: string): MotionSource {
+  const kind = (import.meta.env.DEV && typeof window !== 'undefined' && window.__motionSensors) || setting
   // A release build never stands in for the sensors, whatever its settings say.
   if (!import.meta.env.DEV || kind !== 'fake') return new BrowserMotion()
   const fake = new FakeMotion()

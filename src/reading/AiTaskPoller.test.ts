@@ -167,6 +167,65 @@ describe('starting a task', () => {
   })
 })
 
+describe('a paid order until its task has started', () => {
+  const BODY = { aiType: 'yaoGua', benCode: '010001' }
+  async function paidStart(p: ReturnType<typeof poller>, pay = vi.fn((then: () => void) => then())) {
+    p.payAndConfirm(pay, () => p.start(p.pendingStart() ?? { ...BODY }))
+    await vi.waitFor(() => expect(calls.filter((c) => c.path === '/ai/api/analyze').length).toBeGreaterThan(0))
+    return pay
+  }
+  const startCalls = () => calls.filter((c) => c.path === '/ai/api/analyze')
+
+  it.each([
+    ['lost in transport', (c: Call) => (c.options.error!('请确认网络正常'), c.options.done!()), BODY],
+    ['answered by no callback', (c: Call) => c.options.done!(), BODY],
+    ['refused (the order is unused)', (c: Call) => answer(c, { status: 500, msg: '参数错误：benCode', data: null }), null],
+  ])('a start %s keeps the order; the next run sends %j again', async (_name, fail, again) => {
+    confirm.mockResolvedValue(true)
+    const p = poller()
+    const pay = await paidStart(p)
+    fail(startCalls()[0]!)
+    expect([p.paidUnused.value, p.isLoading.value, p.starting.value]).toEqual([true, false, false])
+    expect(p.pendingStart()).toEqual(again)
+    calls.length = 0
+    await paidStart(p, pay)
+    expect(pay).toHaveBeenCalledTimes(1)
+    p.close()
+  })
+
+  it('keeps the order of a task refused part-way: the next run starts it again with the same body, unpaid', async () => {
+    confirm.mockResolvedValue(true)
+    const p = poller()
+    const pay = await paidStart(p)
+    answer(startCalls()[0]!, { status: 200, data: { taskId: 't1' } })
+    expect(p.paidUnused.value).toBe(false)
+    vi.advanceTimersByTime(500)
+    answer(polls()[0]!, progress('# 一半'))
+    vi.advanceTimersByTime(500)
+    answer(polls()[1]!, { status: 500, msg: '解读服务繁忙，请稍后再试', data: null })
+    expect([p.paidUnused.value, p.resultText.value, p.finished.value]).toEqual([true, '# 一半', false])
+    calls.length = 0
+    await paidStart(p, pay)
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(startCalls()[0]!.options.params).toEqual(BODY)
+    answer(startCalls()[0]!, { status: 200, data: { taskId: 't2' } })
+    vi.advanceTimersByTime(500)
+    answer(polls()[0]!, progress('# 全文', 'completed'))
+    expect([p.paidUnused.value, p.finished.value, p.pendingStart()]).toEqual([false, true, null])
+    p.close()
+  })
+
+  it('says so when the confirmation is declined, and the next tap needs no payment', async () => {
+    confirm.mockResolvedValueOnce(false)
+    const p = poller()
+    const pay = vi.fn((then: () => void) => then())
+    p.payAndConfirm(pay, vi.fn())
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('请求失败，请重试'))
+    expect(p.paidUnused.value).toBe(true)
+    p.close()
+  })
+})
+
 describe('following the text', () => {
   function view(gap: number) {
     const listeners: Record<string, () => void> = {}

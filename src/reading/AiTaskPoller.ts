@@ -1,7 +1,9 @@
 // The AI reading flow of the four AI pages: confirm, start a task on the back end, poll it every
 // 500 ms, show the whole text received so far and let the page's scroll view follow it. One task
 // per page: every start, stop and the close move a generation on, and a reply or step of an
-// earlier generation does nothing.
+// earlier generation does nothing. A paid order is kept until its task has started (and started
+// again after the task failed part-way): a start whose reply was lost, or a failed task, is asked
+// about again with the same body, which the back end answers for the same order.
 import { getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { Envelope } from '@/app/DioUtil'
 import { msgOf } from '@/app/reply'
@@ -9,6 +11,7 @@ import { toast } from '@/app/Toast'
 import { usePageRequests } from '@/app/usePageRequests'
 import { showConfirmationDialog } from '@/app/dialogs/DialogUtil'
 import { ServiceRequests, type TaskBody, type TaskProgress } from './ServiceRequests'
+import { REQUEST_FAILED as FAILED } from './ServiceFrame'
 
 export const POLL_INTERVAL_MS = 500
 /** A task not completed this long after its poll began is given up. */
@@ -18,7 +21,6 @@ export const FOLLOW_SLACK = 150
 export const FOLLOW_MS = 300
 /** A scroll event this recent means the user (or a fling) is still scrolling. */
 const SCROLL_QUIET_MS = 100
-const FAILED = '请求失败，请重试'
 
 /** The ease-out curve cubic-bezier(0, 0, 0.58, 1): progress for a time fraction x in [0, 1]. */
 export function easeOut(x: number): number {
@@ -122,8 +124,19 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
   const resultText = ref('')
   const isLoading = ref(false)
   const isExecuting = ref(false)
+  /** A start request is out (on the BaZi reading page without the loading card). */
+  const starting = ref(false)
+  /** The last task completed: its reading has been delivered whole. */
+  const finished = ref(false)
   /** A paid order whose task has not started yet: the next start needs no second payment. */
   const paidUnused = ref(false)
+  /**
+   * The start body the back end may have taken for the paid order: a start whose reply was lost,
+   * or the start of a task that failed part-way. The next run sends it again instead of a new one.
+   */
+  let resend: TaskBody | null = null
+  /** The running task is the paid order's: if it fails part-way, the order is usable again. */
+  let paidTask = false
   let pollTimer: ReturnType<typeof setInterval> | undefined
   let generation = 0
   const requests = usePageRequests()
@@ -140,6 +153,7 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     cancelTimer()
     isLoading.value = false
     isExecuting.value = false
+    starting.value = false
   }
 
   const current = (gen: number) => requests.isOpen() && gen === generation
@@ -149,10 +163,16 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     if (msg !== '') toast(msg)
   }
 
-  /** Pays unless a paid order still waits for its task, asks for confirmation, then runs `run`. */
+  /**
+   * Pays unless a paid order still waits for its task, asks for confirmation, then runs `run`. A
+   * declined confirmation keeps the order for the next tap, and says so.
+   */
   function payAndConfirm(pay: (then: () => void) => void, run: () => void) {
     const confirmThenRun = async () => {
-      if ((await showConfirmationDialog()) && requests.isOpen()) run()
+      const yes = await showConfirmationDialog()
+      if (!requests.isOpen()) return
+      if (yes) run()
+      else toast(FAILED)
     }
     if (paidUnused.value) {
       void confirmThenRun()
@@ -160,8 +180,14 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     }
     pay(() => {
       paidUnused.value = true
+      resend = null
       void confirmThenRun()
     })
+  }
+
+  /** The body to send again for the paid order, or null when a new start may be built. */
+  function pendingStart(): TaskBody | null {
+    return paidUnused.value ? resend : null
   }
 
   /** Starts the task with the parameters ("aiType" first); polls the task it gives. */
@@ -171,10 +197,17 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
     cancelTimer()
     isExecuting.value = false
     if (showLoading) isLoading.value = true
-    const failed = () => {
+    const paid = paidUnused.value
+    let answered = false
+    starting.value = true
+    finished.value = false
+    // No word whether the back end took the order: the same start is asked about again.
+    const lost = (say: boolean) => {
       if (!current(gen)) return
+      if (paid) resend = params
       isLoading.value = false
-      toast(FAILED)
+      starting.value = false
+      if (say) toast(FAILED)
     }
     try {
       ServiceRequests.analyze(
@@ -182,33 +215,52 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
         requests.track(
           {
             ok: (taskId) => {
+              answered = true
               if (!current(gen)) return
+              starting.value = false
               if (taskId !== null) {
-                paidUnused.value = false
-                pollTaskStatus(taskId)
-              } else toast(FAILED)
+                if (paid) {
+                  paidUnused.value = false
+                  resend = params
+                  paidTask = true
+                }
+                pollTaskStatus(taskId, { keepsOrder: true })
+              } else lost(true)
               isLoading.value = false
             },
             refused: (env) => {
+              answered = true
               if (!current(gen)) return
+              starting.value = false
+              // Refused before it used the order: a corrected start may run on it.
+              if (paid) resend = null
               showMsg(env)
               isLoading.value = false
             },
-            error: failed,
+            error: () => {
+              answered = true
+              lost(true)
+            },
+            // A reply that reached no callback (the client has said "系统错误").
+            done: () => {
+              if (!answered) lost(false)
+            },
           },
           // Only the polls count as busy: one of them in flight at a time.
           { busy: false },
         ),
       )
     } catch {
-      failed()
+      answered = true
+      lost(true)
     }
   }
 
-  function pollTaskStatus(taskId: string) {
+  function pollTaskStatus(taskId: string, { keepsOrder = false } = {}) {
     generation += 1
     const gen = generation
     cancelTimer()
+    if (!keepsOrder) paidTask = false
     isExecuting.value = true
     const startedAt = Date.now()
 
@@ -217,6 +269,11 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
       cancelTimer()
       isLoading.value = false
       isExecuting.value = false
+      // The paid order did not reach its result: the next tap starts its task again.
+      if (paidTask) {
+        paidTask = false
+        paidUnused.value = true
+      }
       reply()
     }
 
@@ -228,6 +285,9 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
           generation += 1
           cancelTimer()
           isExecuting.value = false
+          paidTask = false
+          resend = null
+          finished.value = true
         }
       }
       scroll.step()
@@ -262,5 +322,5 @@ export function useAiTaskPoller(scroller: Ref<HTMLElement | null | undefined>) {
   }
   if (getCurrentScope()) onScopeDispose(dispose)
 
-  return { resultText, isLoading, isExecuting, paidUnused, payAndConfirm, start, pollTaskStatus, stop, dispose }
+  return { resultText, isLoading, isExecuting, starting, finished, paidUnused, payAndConfirm, pendingStart, start, pollTaskStatus, stop, dispose }
 }

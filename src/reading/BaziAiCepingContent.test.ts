@@ -177,6 +177,50 @@ describe('the reading page', () => {
     w.unmount()
   })
 
+  it('says in its place that a paid reading did not come, offers it again at a tap, and reports it delivered', async () => {
+    confirm.mockResolvedValueOnce(false)
+    const w = open(FIELDS.bazi)
+    const retry = () => w.find('[data-testid="reading-retry"]')
+    vi.advanceTimersByTime(500)
+    lookups()[0]!.reply({ status: 200, data: '' })
+    await flushPromises()
+    expect(retry().text()).toBe('请求失败，请重试')
+    // refused: offered again
+    confirm.mockResolvedValueOnce(true)
+    await retry().trigger('click')
+    await flushPromises()
+    expect([starts().length, retry().exists()]).toEqual([1, false])
+    starts()[0]!.reply({ status: 500, msg: '解读服务繁忙', data: null })
+    await flushPromises()
+    expect(retry().exists()).toBe(true)
+    // lost: offered again with the same start
+    confirm.mockResolvedValueOnce(true)
+    await retry().trigger('click')
+    await flushPromises()
+    starts()[1]!.opts.error!('请确认网络正常')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith('请求失败，请重试')
+    confirm.mockResolvedValueOnce(true)
+    await retry().trigger('click')
+    await flushPromises()
+    expect(starts()[2]!.opts.params).toEqual(starts()[0]!.opts.params)
+    starts()[2]!.reply({ status: 200, data: { taskId: 't1' } })
+    vi.advanceTimersByTime(500)
+    sent.find((x) => x.path === '/ai/api/aiTaskProgress')!.reply({ status: 200, data: { status: 'completed', content: '# 全文' } })
+    await flushPromises()
+    expect([retry().exists(), w.emitted('delivered')?.length]).toEqual([false, 1])
+    w.unmount()
+  })
+
+  it('reports a stored reading delivered at once', async () => {
+    const w = open(FIELDS.yun)
+    vi.advanceTimersByTime(500)
+    lookups()[0]!.reply({ status: 200, data: '# 已存' })
+    await flushPromises()
+    expect(w.emitted('delivered')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('a confirmation answered after the page closed starts nothing', async () => {
     let answer: (v: boolean) => void = () => {}
     confirm.mockReturnValue(new Promise((r) => (answer = r)))

@@ -33,13 +33,14 @@ describe('the birth forms\' records', () => {
   })
 
   it.each([
-    [116.4, new PickedDateTime(1990, 5, 1, 8, 30, 0), '1990-05-01 08:16:00'],
-    [126.63, new PickedDateTime(1990, 5, 1, 8, 30, 0), '1990-05-01 08:56:00'],
-    [119.99, new PickedDateTime(1990, 5, 1, 8, 30, 0), '1990-05-01 08:30:00'],
+    // China's summer time of 1990: an hour back, then the offset
+    [116.4, new PickedDateTime(1990, 5, 1, 8, 30, 0), '1990-05-01 07:16:00'],
+    [126.63, new PickedDateTime(1990, 5, 1, 8, 30, 0), '1990-05-01 07:56:00'],
+    [119.99, new PickedDateTime(1990, 5, 1, 8, 30, 0), '1990-05-01 07:30:00'],
     // across a day boundary
-    [87.62, new PickedDateTime(1990, 5, 1, 0, 5, 0), '1990-04-30 21:56:00'],
-    // China's summer time of 1988: the wall clock is corrected, not the instant
-    [116.4, new PickedDateTime(1988, 7, 1, 0, 10, 0), '1988-06-30 23:56:00'],
+    [87.62, new PickedDateTime(1990, 5, 1, 0, 5, 0), '1990-04-30 20:56:00'],
+    // and of 1988, on the wall clock's own parts, never through the device's zone
+    [116.4, new PickedDateTime(1988, 7, 1, 0, 10, 0), '1988-06-30 22:56:00'],
   ])('longitude %f moves %j to %s', (lng, date, text) => {
     expect(correctedMoment(date, timeDifferenceOf(lng)).toDateTimeText()).toBe(text)
   })

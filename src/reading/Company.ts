@@ -32,6 +32,22 @@ export class Company {
   static readonly empty = new Company('', 0, '', '', '', '')
 }
 
+/** The longest trade name, in characters (one outside the basic plane is one character too). */
+export const COMPANY_LIMIT = 40
+
+/** The name cut to COMPANY_LIMIT characters. */
+export function limitCompany(text: string): string {
+  const chars = [...text]
+  return chars.length > COMPANY_LIMIT ? chars.slice(0, COMPANY_LIMIT).join('') : text
+}
+
+const EMOJI = /\p{Extended_Pictographic}/u
+
+/** A name the page can tell cannot be evaluated: empty, blanks only, or with an emoji. */
+export function companyUnusable(name: string): boolean {
+  return name.trim() === '' || EMOJI.test(name)
+}
+
 export const ELEMENTS = ['金', '木', '水', '火', '土'] as const
 export type Element = (typeof ELEMENTS)[number]
 

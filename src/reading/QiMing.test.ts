@@ -55,7 +55,10 @@ interface QiMingVm {
 }
 
 function open() {
-  return mount(QiMing, { props: { id: '13', historyId: '', mode: 'new', title: '宝宝起名' }, global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+  const w = mount(QiMing, { props: { id: '13', historyId: '', mode: 'new', title: '宝宝起名' }, global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+  // the price has come
+  sent.find((s) => s.path === '/pingce/homeSmOptionMoney')?.reply({ status: 200, data: { money: 29.9, titleImg: '' } })
+  return w
 }
 const vmOf = (w: VueWrapper) => w.vm as unknown as QiMingVm
 const setDate = async (w: VueWrapper, d: PickedDateTime) => {
@@ -128,12 +131,12 @@ describe('the naming page', () => {
     // no place yet: nothing to recompute
     expect(vm.countDay).toBeNull()
     await pickPlace(w, DONGCHENG())
-    expect(pickOf(vm)).toEqual(expected('东城区', -14, at(1990, 5, 1, 8, 16)))
+    expect(pickOf(vm)).toEqual(expected('东城区', -14, at(1990, 5, 1, 7, 16)))
     const cases: [PickedDateTime, PickedDateTime][] = [
-      // another day master, and so other lists
-      [at(1990, 5, 2, 8, 30), at(1990, 5, 2, 8, 16)],
+      // another day master, and so other lists (summer time: an hour back before the offset)
+      [at(1990, 5, 2, 8, 30), at(1990, 5, 2, 7, 16)],
       // back across midnight into the day before
-      [at(1990, 5, 2, 0, 5), at(1990, 5, 1, 23, 51)],
+      [at(1990, 5, 2, 0, 5), at(1990, 5, 1, 22, 51)],
       // a leap month is analysed too
       [at(2020, 6, 6, 10, 0), at(2020, 6, 6, 9, 46)],
     ]
@@ -188,7 +191,7 @@ describe('the naming page', () => {
     await w.find('[data-testid="two"]').trigger('click')
     await buy()
     expect(vi.mocked(showPaymentBottomSheet).mock.calls[0]![0]).toMatchObject({ inType: 'qiming', title: '宝宝起名', ceSuanId: '13', typeText: '姓氏： 王 ，起名分析', isScore: 'ok' })
-    expect(starts().map((s) => s.opts.params)).toEqual([expect.objectContaining({ surname: '王', wordCount: 2, countDay: '1990-05-01 08:16:00', bazi: '庚午 庚辰 丙寅 壬辰' })])
+    expect(starts().map((s) => s.opts.params)).toEqual([expect.objectContaining({ surname: '王', wordCount: 2, countDay: '1990-05-01 07:16:00', bazi: '庚午 庚辰 丙寅 壬辰' })])
     expect(vm.isLoading).toBe(true)
     starts()[0]!.opts.error!('network')
     await flushPromises()

@@ -1,5 +1,6 @@
 // The frame of every result page: the "发送邮箱" action and its mail, and the guarded exit. The
-// phone keeps no result, so leaving a page that shows one asks first.
+// phone keeps no result, so leaving a page that shows one, or whose paid result is on its way (a
+// cast, a task, an evaluation under way), asks first.
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { toast } from '@/app/Toast'
 import { usePage } from '@/app/usePage'
@@ -15,12 +16,16 @@ export interface AiResultState {
   title: string
   resultText: string
   isExecuting: boolean
+  /** A start or a cast is under way. */
+  busy?: boolean
 }
 
 /** What the frame reads of a report page; `html` builds the mailed report from what is shown. */
 export interface ReportState {
   title: string
   mode: string
+  /** The paid evaluation is under way. */
+  busy?: boolean
   html(): string
 }
 
@@ -44,14 +49,14 @@ interface ResultRow<S> {
 }
 
 const aiRow: ResultRow<AiResultState> = {
-  present: (s) => s.resultText !== '',
+  present: (s) => s.resultText !== '' || s.isExecuting || s.busy === true,
   action: (s) => s.resultText !== '' && !s.isExecuting,
   mail: (s) => ({ subject: s.title, content: s.resultText }),
 }
 
 function reportRow<S extends ReportState>(holds: (s: S) => boolean): ResultRow<S> {
-  const present = (s: S) => holds(s) && s.mode === 'new'
-  return { present, action: present, mail: (s) => ({ subject: s.title, contType: 'isHtml', content: s.html() }) }
+  const shown = (s: S) => holds(s) && s.mode === 'new'
+  return { present: (s) => shown(s) || s.busy === true, action: shown, mail: (s) => ({ subject: s.title, contType: 'isHtml', content: s.html() }) }
 }
 
 export const RESULT_MEMBERS: { [M in ServiceMember]: ResultRow<ResultStates[M]> } = {

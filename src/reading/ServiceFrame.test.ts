@@ -2,11 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showPaymentBottomSheet } from '@/app/payment/showPaymentBottomSheet'
+import { toast } from '@/app/Toast'
 import { applyPriceReply, badgeLabel, buyLabel, hubBuyLabel, orderMap, useServicePrice, type PriceFields } from './ServiceFrame'
 
 const post = vi.fn()
 vi.mock('@/app/DioUtil', () => ({ DioUtil: { getInstance: () => ({ post }) } }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn() }))
+vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
 const base = { title: '服务', ceSuanId: '15', titleImg: 'images/pay/x.png', money: 9.9 }
 
@@ -29,13 +31,14 @@ describe('the order map of each member', () => {
   })
 })
 
-describe('buy labels: whole points, the yuan charged', () => {
+describe('buy labels: the points the back end takes, the yuan charged', () => {
   it.each([
     [0, '积分兑换0分丨购买￥0', '积分兑换0分 | 购买¥0', '￥0'],
-    [9.9, '积分兑换9分丨购买￥9.9', '积分兑换9分 | 购买¥9.9', '￥9.9'],
+    [9.9, '积分兑换10分丨购买￥9.9', '积分兑换10分 | 购买¥9.9', '￥9.9'],
     [29, '积分兑换29分丨购买￥29', '积分兑换29分 | 购买¥29', '￥29'],
-    [29.9, '积分兑换29分丨购买￥29.9', '积分兑换29分 | 购买¥29.9', '￥29.9'],
-    [0.1 + 0.2, '积分兑换0分丨购买￥0.3', '积分兑换0分 | 购买¥0.3', '￥0.3'],
+    [29.9, '积分兑换30分丨购买￥29.9', '积分兑换30分 | 购买¥29.9', '￥29.9'],
+    [0.1 + 0.2, '积分兑换1分丨购买￥0.3', '积分兑换1分 | 购买¥0.3', '￥0.3'],
+    [undefined, '积分兑换分丨购买￥', '积分兑换分 | 购买¥', '￥'],
   ])('%s', (money, label, hub, badge) => {
     expect([buyLabel(money), hubBuyLabel(money), badgeLabel(money)]).toEqual([label, hub, badge])
   })
@@ -65,16 +68,31 @@ describe('the frame on a page', () => {
     return { frame, w }
   }
 
-  it('asks the price of its kind once, starts from the table and drops a reply after the page closed', () => {
+  it('asks the price of its kind once, knows no price before the answer and drops a reply after the page closed', () => {
     post.mockReset()
     const { frame: hub } = openPage('bazi')
-    expect([hub.money.value, hub.yunMoney.value, hub.nianMoney.value]).toEqual([29, 9, 5])
+    expect([hub.money.value, hub.yunMoney.value, hub.nianMoney.value]).toEqual([undefined, undefined, undefined])
     const { frame, w } = openPage('suangua')
     frame.getMoneyData()
     expect(post).toHaveBeenCalledWith('/pingce/homeSmOptionMoney', expect.any(Function), { params: { inType: 'yaogua' } })
     w.unmount()
     post.mock.calls[0]![1]({ status: 200, data: { money: 6.6, titleImg: 'y.png' } })
-    expect([frame.money.value, frame.titleImg.value]).toEqual([0, ''])
+    expect([frame.money.value, frame.titleImg.value]).toEqual([undefined, ''])
+  })
+
+  it('knows no price before a lookup succeeded: asking for it says so and asks the back end again', () => {
+    post.mockReset()
+    const { frame } = openPage('suangua')
+    frame.getMoneyData()
+    // the lookup was refused
+    post.mock.calls[0]![1]({ status: 500, msg: '服务暂不可用', data: null })
+    expect(frame.known(frame.money)).toBeUndefined()
+    expect(toast).toHaveBeenLastCalledWith('价格获取失败，请稍后再试')
+    expect(post).toHaveBeenCalledTimes(2)
+    post.mock.calls[1]![1]({ status: 200, data: { money: 6.6, titleImg: 'y.png' } })
+    vi.mocked(toast).mockClear()
+    expect(frame.known(frame.money)).toBe(6.6)
+    expect([post.mock.calls.length, vi.mocked(toast).mock.calls.length]).toEqual([2, 0])
   })
 
   it.each([['success', 1], [undefined, 0], ['failed', 0]])('runs the service after a sheet closed with %s: %i times', async (result, runs) => {

@@ -1,9 +1,13 @@
-// The frame of every paid service page: its price, asked once when the page opens, the buy
-// labels, and the order handed to the payment sheet; the service runs only after "success".
-import { ref } from 'vue'
+// The frame of every paid service page: its price, asked when the page opens, the buy labels, and
+// the order handed to the payment sheet; the service runs only after "success". No sheet opens
+// before the back end has priced the service, and a paid order whose service did not reach its
+// result is kept: the next tap runs the service on it without a second payment.
+import { ref, type Ref } from 'vue'
 import type { Envelope } from '@/app/DioUtil'
+import { toast } from '@/app/Toast'
+import type { Call } from '@/app/request'
 import { usePageRequests } from '@/app/usePageRequests'
-import type { PayKind, PaymentOrder } from '@/app/payment/PaymentOrder'
+import { pointsCost, type PayKind, type PaymentOrder } from '@/app/payment/PaymentOrder'
 import { showPaymentBottomSheet } from '@/app/payment/showPaymentBottomSheet'
 import { ServiceRequests, priceOf, type ServicePrice } from './ServiceRequests'
 
@@ -24,8 +28,6 @@ export interface OrderDetails {
 interface MemberRow<M extends ServiceMember> {
   /** The kind the price is asked for (the hexagram reading is priced and sold as "yaogua"). */
   priceKind: PayKind
-  /** The price shown and ordered until the back end's answer. */
-  startMoney: number
   inType(d: OrderDetails[M]): PayKind
   typeText(d: OrderDetails[M]): string
 }
@@ -33,18 +35,17 @@ interface MemberRow<M extends ServiceMember> {
 const BAZI_TEXTS = { bazi: '全局解读', yun: '十年大运解读', nian: '流年解读' } as const
 
 export const SERVICE_MEMBERS: { [M in ServiceMember]: MemberRow<M> } = {
-  bazi: { priceKind: 'bazi', startMoney: 29, inType: (d) => d.kind, typeText: (d) => BAZI_TEXTS[d.kind] },
+  bazi: { priceKind: 'bazi', inType: (d) => d.kind, typeText: (d) => BAZI_TEXTS[d.kind] },
   hepan: {
     priceKind: 'hepan',
-    startMoney: 0,
     inType: () => 'hepan',
     typeText: (d) => `${d.name1} 与 ${d.name2} ${d.relation === 'cooperation' ? '合作分析' : '婚恋分析'}`,
   },
-  qiming: { priceKind: 'qiming', startMoney: 0, inType: () => 'qiming', typeText: (d) => `姓氏：${d.surname}，起名分析` },
-  suangua: { priceKind: 'yaogua', startMoney: 0, inType: () => 'yaogua', typeText: (d) => d.question },
-  shouji: { priceKind: 'shouji', startMoney: 0, inType: () => 'shouji', typeText: (d) => d.phone },
-  xingming: { priceKind: 'xingming', startMoney: 0, inType: () => 'xingming', typeText: (d) => `姓：${d.surname}，名：${d.givenName}` },
-  company: { priceKind: 'company', startMoney: 0, inType: () => 'company', typeText: (d) => d.name },
+  qiming: { priceKind: 'qiming', inType: () => 'qiming', typeText: (d) => `姓氏：${d.surname}，起名分析` },
+  suangua: { priceKind: 'yaogua', inType: () => 'yaogua', typeText: (d) => d.question },
+  shouji: { priceKind: 'shouji', inType: () => 'shouji', typeText: (d) => d.phone },
+  xingming: { priceKind: 'xingming', inType: () => 'xingming', typeText: (d) => `姓：${d.surname}，名：${d.givenName}` },
+  company: { priceKind: 'company', inType: () => 'company', typeText: (d) => d.name },
 }
 
 /** The page's side of an order: on the hub the title is the person's name and the id is empty. */
@@ -74,30 +75,31 @@ export function yuanText(money: number): string {
   return String(Math.round(money * 100) / 100)
 }
 
-/** The points figure: the price with its fraction dropped (one point a yuan). */
+/** The points figure: the points the back end takes for the price (one a yuan, a fraction rounded up). */
 export function pointsText(money: number): string {
-  return String(Math.trunc(money))
+  return String(pointsCost(money))
 }
 
-/** The buy button of six pages: "积分兑换9分丨购买￥9.9". */
-export function buyLabel(money: number): string {
-  return `积分兑换${pointsText(money)}分丨购买￥${yuanText(money)}`
+/** The buy button of six pages: "积分兑换10分丨购买￥9.9"; without figures until the price is known. */
+export function buyLabel(money: number | undefined): string {
+  return money === undefined ? '积分兑换分丨购买￥' : `积分兑换${pointsText(money)}分丨购买￥${yuanText(money)}`
 }
 
-/** The BaZi hub's main button: "积分兑换29分 | 购买¥29". */
-export function hubBuyLabel(money: number): string {
-  return `积分兑换${pointsText(money)}分 | 购买¥${yuanText(money)}`
+/** The BaZi hub's main button: "积分兑换29分 | 购买¥29"; without figures until the price is known. */
+export function hubBuyLabel(money: number | undefined): string {
+  return money === undefined ? '积分兑换分 | 购买¥' : `积分兑换${pointsText(money)}分 | 购买¥${yuanText(money)}`
 }
 
-/** The hub's luck-period badges and flowing-year tiles: "￥9.9". */
-export function badgeLabel(money: number): string {
-  return `￥${yuanText(money)}`
+/** The hub's luck-period badges and flowing-year tiles: "￥9.9"; "￥" until the price is known. */
+export function badgeLabel(money: number | undefined): string {
+  return money === undefined ? '￥' : `￥${yuanText(money)}`
 }
 
+/** A price field is undefined until the back end has priced it. */
 export interface PriceFields {
-  money: number
-  yunMoney: number
-  nianMoney: number
+  money: number | undefined
+  yunMoney: number | undefined
+  nianMoney: number | undefined
   titleImg: string
 }
 
@@ -116,16 +118,24 @@ export function applyPriceReply(member: ServiceMember, fields: PriceFields, env:
   if (price) applyPrice(member, fields, price)
 }
 
-/** The frame's state and its two steps for one page; what arrives after the page closed is dropped. */
+export const PRICE_MISSING = '价格获取失败，请稍后再试'
+/** What a paid page says when its service did not answer: the paid order is kept for another tap. */
+export const REQUEST_FAILED = '请求失败，请重试'
+
+/** The callbacks of a paid service's request: a transport failure or a bad HTTP status says REQUEST_FAILED. */
+export function paidServiceCall<T>(call: Pick<Call<T>, 'ok' | 'refused'>): Call<T> {
+  return { ...call, error: () => toast(REQUEST_FAILED) }
+}
+
+/** The frame's state and its steps for one page; what arrives after the page closed is dropped. */
 export function useServicePrice(member: ServiceMember) {
-  const money = ref(SERVICE_MEMBERS[member].startMoney)
-  const yunMoney = ref(9)
-  const nianMoney = ref(5)
+  const money = ref<number>()
+  const yunMoney = ref<number>()
+  const nianMoney = ref<number>()
   const titleImg = ref('')
   const requests = usePageRequests()
 
   function getMoneyData() {
-    // Until the answer, and for good when the lookup fails, the starting price stays.
     ServiceRequests.price(SERVICE_MEMBERS[member].priceKind, {
       ok: requests.guard((price: ServicePrice) => {
         const fields: PriceFields = { money: money.value, yunMoney: yunMoney.value, nianMoney: nianMoney.value, titleImg: titleImg.value }
@@ -136,6 +146,17 @@ export function useServicePrice(member: ServiceMember) {
         titleImg.value = fields.titleImg
       }),
     })
+  }
+
+  /**
+   * The price to order, when the back end has given it; otherwise says so, asks again and gives
+   * undefined, so that no sheet opens with a price that is not the one charged.
+   */
+  function known(price: Ref<number | undefined>): number | undefined {
+    if (price.value !== undefined) return price.value
+    toast(PRICE_MISSING)
+    getMoneyData()
+    return undefined
   }
 
   /** Opens the sheet with the order and returns at once; `then` runs after "success" only. */
@@ -150,5 +171,19 @@ export function useServicePrice(member: ServiceMember) {
     )
   }
 
-  return { money, yunMoney, nianMoney, titleImg, getMoneyData, toPayment }
+  return { money, yunMoney, nianMoney, titleImg, getMoneyData, known, toPayment }
+}
+
+/**
+ * The paid orders of a page whose service has not reached its result yet, by kind: a tap for a
+ * kind that holds one runs the service on it instead of paying again. The page lets an order go
+ * once its service has given the result (or, for an AI task, has started on it).
+ */
+export function usePaidOrders() {
+  const held = ref(new Set<PayKind>())
+  return {
+    holds: (kind: PayKind) => held.value.has(kind),
+    hold: (kind: PayKind) => void held.value.add(kind),
+    release: (kind: PayKind) => void held.value.delete(kind),
+  }
 }

@@ -1,26 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/app/DioUtil'
-import type { Call } from '@/app/request'
+import { handClient, heard, type Sent } from '@/app/requestTestUtil'
 import { ServiceRequests } from './ServiceRequests'
 
-interface Sent {
-  path: string
-  reply: (env: Envelope) => void
-  params?: Record<string, unknown>
-}
-const sent: Sent[] = []
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Sent['reply'], opts: { params?: Record<string, unknown> } = {}) => sent.push({ path, reply, params: opts.params }) }) },
-}))
-beforeEach(() => (sent.length = 0))
-
-/** Sends one request, answers it with `env` and tells what its caller heard. */
-function heard<T>(send: (call: Call<T>) => void, env: Envelope): { ok: T } | 'refused' {
-  let out: { ok: T } | 'refused' | undefined
-  send({ ok: (v) => (out = { ok: v }), refused: () => (out = 'refused') })
-  sent.at(-1)!.reply(env)
-  return out!
-}
+let sent: Sent[] = []
+beforeEach(() => (sent = handClient()))
+afterEach(() => vi.restoreAllMocks())
 
 describe('the bodies, keys in the order the back end reads them', () => {
   it.each<[string, () => void, string, Record<string, unknown>]>([
@@ -49,25 +34,25 @@ describe('reading the replies', () => {
   it.each<[string, () => unknown, unknown]>([
     ['a price with all fields', () => price({ status: 200, data: { titleImg: 'b.png', money: 19.9, yunMoney: 6, nianMoney: 0 } }), { ok: { titleImg: 'b.png', money: 19.9, yunMoney: 6, nianMoney: 0 } }],
     ['a price drops fields of the wrong type', () => price({ status: 200, data: { titleImg: 3, money: '9.9', yunMoney: -1, nianMoney: Infinity } }), { ok: {} }],
-    ['a price without data', () => price({ status: 200, data: null }), 'refused'],
-    ['a refused price', () => price({ status: 500, data: { money: 9 } }), 'refused'],
+    ['a price without data', () => price({ status: 200, data: null }), { refused: true }],
+    ['a refused price', () => price({ status: 500, data: { money: 9 } }), { refused: true }],
     ['a start with a task', () => start({ status: 200, data: { taskId: 'abc' } }), { ok: 'abc' }],
     ['a start naming no task', () => start({ status: 200, data: { taskId: '' } }), { ok: null }],
     ['a start with a numeric task id', () => start({ status: 200, data: { taskId: 5 } }), { ok: null }],
-    ['a refused start', () => start({ status: 500, msg: '请先购买本次解读', data: null }), 'refused'],
+    ['a refused start', () => start({ status: 500, msg: '请先购买本次解读', data: null }), { refused: true }],
     ['progress', () => poll({ status: 200, data: { status: 'progress', content: '# 半' } }), { ok: { status: 'progress', content: '# 半' } }],
     ['completion', () => poll({ status: 200, data: { status: 'completed', content: '' } }), { ok: { status: 'completed', content: '' } }],
     ['progress without text', () => poll({ status: 200, data: { status: 'progress', content: 3 } }), { ok: null }],
     ['a task in another state', () => poll({ status: 200, data: { status: 'queued' } }), { ok: { status: 'other' } }],
     ['a poll without a state', () => poll({ status: 200, data: { content: 'x' } }), { ok: null }],
-    ['a refused poll', () => poll({ status: 500, msg: '服务繁忙' }), 'refused'],
+    ['a refused poll', () => poll({ status: 500, msg: '服务繁忙' }), { refused: true }],
     ['a stored reading', () => stored({ status: 200, data: '# 已存' }), { ok: '# 已存' }],
     ['no stored reading', () => stored({ status: 200, data: null }), { ok: '' }],
     ['a stored reading that is no text', () => stored({ status: 200, data: 7 }), { ok: '' }],
-    ['a refused lookup', () => stored({ status: 500, msg: '错误' }), 'refused'],
+    ['a refused lookup', () => stored({ status: 500, msg: '错误' }), { refused: true }],
     ['a name verdict', () => name({ status: 200, data: { xmdf: 80 } }), { ok: { xmdf: 80 } }],
     ['a name verdict that is a list', () => name({ status: 200, data: [1] }), { ok: {} }],
-    ['a refused name', () => name({ status: 500, msg: '繁体' }), 'refused'],
+    ['a refused name', () => name({ status: 500, msg: '繁体' }), { refused: true }],
   ])('%s', (_name, run, want) => {
     expect(run()).toEqual(want)
   })
@@ -77,6 +62,6 @@ describe('reading the replies', () => {
     expect(phone).toMatchObject({ ok: { lishu: 3, result: { id: '1', title: '签' } } })
     const company = heard((c) => ServiceRequests.companyEvaluation('澄', c), { status: 200, data: { bh: [{ title: '澄', wuXing: '水' }, 'x'] } })
     expect(company).toMatchObject({ ok: { bhList: [{ title: '澄', wuXing: '水' }], missingList: ['金', '木', '火', '土'] } })
-    expect(heard((c) => ServiceRequests.companyEvaluation('澄', c), { status: 500 })).toBe('refused')
+    expect(heard((c) => ServiceRequests.companyEvaluation('澄', c), { status: 500 })).toEqual({ refused: true })
   })
 })

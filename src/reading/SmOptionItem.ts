@@ -3,6 +3,12 @@ import { textOf } from '@/app/reply'
 
 export type ServiceKind = 'bazi' | 'hepan' | 'qiming' | 'xingming' | 'shouji' | 'company' | 'suangua'
 
+const KINDS: ReadonlySet<string> = new Set<ServiceKind>(['bazi', 'hepan', 'qiming', 'xingming', 'shouji', 'company', 'suangua'])
+
+/** Whether the app has a page for a service kind; a row of any other kind would open nothing. */
+export function isServiceKind(kind: string): kind is ServiceKind {
+  return KINDS.has(kind)
+}
 
 export class SmOptionItem {
   constructor(

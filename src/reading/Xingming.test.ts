@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { gridViews, nameColumns, shown, xingmingHtml } from './Xingming'
+import { gridViews, nameColumns, nameRefusal, shown, xingmingHtml } from './Xingming'
 
 // happy-dom's parser does not carry DOMPurify faithfully (the browser tests check the real one):
 // here a stand-in that drops scripts shows which values go through it.
@@ -17,8 +17,29 @@ describe('the characters row', () => {
     expect(nameColumns(typed, traditional, bh).map((c) => [c.typed, c.traditional, c.strokes])).toEqual(columns)
   })
 
-  it('goes by UTF-16 units', () => {
-    expect(nameColumns('𠀋a', '𠀋a', [1, 2, 3]).map((c) => c.strokes)).toEqual(['1', '2', '3'])
+  it('goes by characters: one outside the basic plane is one column', () => {
+    expect(nameColumns('𠀋a', '𠀋a', [1, 2, 3]).map((c) => [c.typed, c.traditional, c.strokes])).toEqual([
+      ['𠀋', '𠀋', '1'],
+      ['a', 'a', '2'],
+    ])
+  })
+})
+
+describe('names the page refuses before payment', () => {
+  it.each([
+    ['a full name', '张', '三', undefined],
+    ['a character outside the basic plane', '𠮷', '𠀋明', undefined],
+    ['a traditional character (the back end judges it)', '張', '三', undefined],
+    ['an empty given name', '张', '', '请输入姓氏和名字'],
+    ['a surname of blanks', '  ', '三', '请输入姓氏和名字'],
+    ['a letter', '张', 'San', '请输入简体姓名'],
+    ['a digit', '张', '三3', '请输入简体姓名'],
+    ['an emoji', '张', '三😀', '请输入简体姓名'],
+    ['a blank inside', '张', '三 丰', '请输入简体姓名'],
+    ['eleven characters', '张', '三'.repeat(11), '请输入简体姓名'],
+    ['ten characters outside the basic plane', '张', '𠮷'.repeat(10), undefined],
+  ])('%s', (_name, surname, givenName, text) => {
+    expect(nameRefusal(surname, givenName)).toBe(text)
   })
 })
 

@@ -72,14 +72,36 @@ export interface NameColumn {
 }
 
 /**
- * The characters row: one column per UTF-16 unit of the typed name (surname then given name), with
- * the unit at the same place of the traditional forms and of "bh"; a place they lack shows "".
+ * The characters row: one column per character of the typed name (surname then given name; one
+ * outside the basic plane is one character too), with the character at the same place of the
+ * traditional forms and of "bh"; a place they lack shows "".
  */
 export function nameColumns(typed: string, traditional: string, bh: unknown): NameColumn[] {
   const list = Array.isArray(bh) ? bh : []
-  const columns: NameColumn[] = []
-  for (let i = 0; i < typed.length; i++) columns.push({ typed: typed[i]!, traditional: traditional[i] ?? '', strokes: shown(list[i]) })
-  return columns
+  const chars = [...typed]
+  const trad = [...traditional]
+  return chars.map((c, i) => ({ typed: c, traditional: trad[i] ?? '', strokes: shown(list[i]) }))
+}
+
+/** The most characters either part of a name may have. */
+export const NAME_PART_LIMIT = 10
+const HAN = /^\p{Script=Han}$/u
+
+/** Chinese characters only (one outside the basic plane counts too): no letters, digits or emoji. */
+export const chineseOnly = (text: string) => [...text].every((c) => HAN.test(c))
+
+/**
+ * What the page says, before anything is paid for, of a name it can tell cannot be evaluated: a
+ * part that is empty or blanks only, or one with anything but Chinese characters (letters,
+ * digits, emoji) or too long; undefined for a name only the back end can judge.
+ */
+export function nameRefusal(surname: string, givenName: string): string | undefined {
+  if (surname.trim() === '' || givenName.trim() === '') return '请输入姓氏和名字'
+  for (const part of [surname, givenName]) {
+    const chars = [...part]
+    if (chars.length > NAME_PART_LIMIT || !chineseOnly(part)) return '请输入简体姓名'
+  }
+  return undefined
 }
 
 /** The row shows its strokes line when the evaluation holds "bh". */

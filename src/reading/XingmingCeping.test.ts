@@ -30,6 +30,8 @@ const evaluation = (n: number) => ({ bh: [n, 3], xmdf: 80, tiange: { num: n, yy:
 
 async function open() {
   const w = mount(XingmingCeping, { props: { id: '14', mode: 'new', title: '姓名测试' }, global: { provide: { [PAGE_KEY as symbol]: handle } }, attachTo: document.body })
+  // the price has come
+  sent.find((s) => s.path === '/pingce/homeSmOptionMoney')!.reply({ status: 200, data: { money: 9.9, titleImg: '' } })
   await w.find('[data-testid="surname-field"]').setValue('张')
   await w.find('[data-testid="given-field"]').setValue('三')
   return w
@@ -61,6 +63,22 @@ describe('the name page', () => {
     await flushPromises()
     const cols = w.findAll('[data-char]').map((c) => c.findAll('span').map((s) => s.text()))
     expect(cols).toEqual([['张', '張', '11'], ['三', '三', '3']])
+    w.unmount()
+  })
+
+  it.each([
+    ['with a stroke list', evaluation(11), ['姓名：', '繁体：', '笔画：'], ['张', '張', '11']],
+    // a name with a character outside the back end's table comes without "bh": no empty 笔画 row
+    ['without one', { xmdf: 80, tiange: { num: 11, yy: '签', jx: '吉' }, sancai: '木火火' }, ['姓名：', '繁体：'], ['张', '張']],
+  ])('a report %s labels only the rows it shows', async (_, data, labels, column) => {
+    vi.mocked(convert).mockImplementation(async (t) => (t === '张' ? '張' : t))
+    const w = await open()
+    await w.find('[data-testid="buy"]').trigger('click')
+    await flushPromises()
+    evaluations()[0]!.reply({ status: 200, data })
+    await flushPromises()
+    expect(w.findAll('.chars__labels span').map((s) => s.text())).toEqual(labels)
+    expect(w.findAll('[data-char]')[0]!.findAll('span').map((s) => s.text())).toEqual(column)
     w.unmount()
   })
 

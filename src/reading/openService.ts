@@ -4,7 +4,7 @@
 import type { Component } from 'vue'
 import { useNavigator } from '@/app/useNavigator'
 import { BaziDatePage, CompanyCeping, HepanPage, QiMing, ShouJiCeping, XingmingCeping, ZhouyiSuangua } from '@/app/pages'
-import type { ServiceKind, SmOptionItem } from './SmOptionItem'
+import { isServiceKind, type ServiceKind, type SmOptionItem } from './SmOptionItem'
 
 const PAGES: Record<ServiceKind, { page: Component; args: (item: SmOptionItem) => Record<string, unknown> }> = {
   bazi: { page: BaziDatePage, args: (i) => ({ title: i.title }) },
@@ -18,7 +18,7 @@ const PAGES: Record<ServiceKind, { page: Component; args: (item: SmOptionItem) =
 
 /** Pushes the item's page; an unknown kind opens nothing. */
 export function openService(item: SmOptionItem): void {
-  const target = Object.hasOwn(PAGES, item.inType) ? PAGES[item.inType as ServiceKind] : undefined
+  const target = isServiceKind(item.inType) ? PAGES[item.inType] : undefined
   if (!target) return
   void useNavigator().push(target.page, target.args(item))
 }

@@ -131,6 +131,18 @@ describe('almanac day page', () => {
     await context.close()
   })
 
+  it('counts one Huangdi year on 2025-01-15, before the lunar new year, on the day page and in its glossary', async () => {
+    const { page, context } = await openDay('2025-01-15')
+    // lunar year 2024 (甲辰) until 29 January 2025: 2024 + 2697
+    expect(await page.getByTestId('pillar-line').innerText()).toMatch(/^甲辰年\[龙\]/)
+    expect(await text(page, '[data-block="0"]')).toBe('黄帝纪元 四千七百二十一 年')
+    await page.locator('[data-block="0"]').tap()
+    const info = page$(page, 'HomeNongLiInfoPage')
+    await info.waitFor()
+    expect(await info.locator('[data-section="0"] + .g10 + .panel .sm-title').innerText()).toBe('阳历2025年01月15日 = 黄帝纪元4721年')
+    await context.close()
+  })
+
   it('opens the glossary at 建除十二神, its title bar resting about 100 px below the top', async () => {
     const { page, context } = await openDay('2025-03-05')
     expect(await page.getByTestId('officer').innerText()).toBe('破日')

@@ -69,7 +69,7 @@ describe('the service birth forms', () => {
 })
 
 describe('the BaZi reading hub', () => {
-  it('opens on the current period and year, shows the start prices then the back end\'s, follows a tile, and a paid badge opens the period reading', async () => {
+  it('opens on the current period and year, shows no figures before the back end\'s prices, follows a tile, and a paid badge opens the period reading', async () => {
     const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber: 0 })
     const { page, context } = await openApp(browser(), { token, query: '?testpage=ServiceList' })
     await page.clock.setFixedTime(new Date('2026-06-15T10:00:00+08:00'))
@@ -84,11 +84,13 @@ describe('the BaZi reading hub', () => {
     await hub.waitFor()
     const squash = (t: string) => t.replace(/\s/g, '')
     expect(squash(await hub.locator('[data-line="birth"]').innerText())).toBe('生日:1990年05月01日08时30分')
-    expect(squash(await hub.locator('[data-line="solar"]').innerText())).toBe('真太阳时:1990年05月01日08时16分')
-    expect(await hub.getByTestId('buy').innerText()).toBe('积分兑换29分 | 购买¥29')
-    expect(await hub.getByTestId('yun-badge').first().innerText()).toContain('￥9')
-    expect(await hub.locator('[data-tile="nian"]').first().innerText()).toContain('￥5')
-    await expect.poll(() => hub.getByTestId('buy').innerText()).toBe('积分兑换9分 | 购买¥9.9')
+    expect(squash(await hub.locator('[data-line="solar"]').innerText())).toBe('真太阳时:1990年05月01日07时16分')
+    // Until the back end's prices come the tiles and the button show no figures, and nothing is sold.
+    expect(await hub.getByTestId('buy').innerText()).toBe('积分兑换分 | 购买¥')
+    expect((await hub.getByTestId('yun-badge').first().innerText()).trim()).toBe('￥')
+    expect((await hub.locator('[data-tile="nian"] .bazi-hub__lock').first().innerText()).trim()).toBe('￥')
+    await expect.poll(() => hub.getByTestId('buy').innerText()).toBe('积分兑换10分 | 购买¥9.9')
+    expect((await hub.getByTestId('yun-badge').first().innerText()).trim()).toBe('￥9.9')
 
     const periods = hub.locator('[data-tile="yun"]')
     expect(await periods.count()).toBe(9)
@@ -133,7 +135,7 @@ describe('the BaZi reading hub', () => {
     expect(await reading.getByTestId('mail-action').count()).toBe(0)
     const starts = await testControl<{ keys: string[]; body: Record<string, string> }[]>('/__test/ai/starts', {}, token)
     expect(starts.map((st) => st.keys)).toEqual([['aiType', 'paipanId', 'name', 'sex', 'countDay', 'bazi', 'xiSheng', 'jiSheng', 'shiSheng', 'daYun', 'yearNum', 'liuNian']])
-    expect(starts[0]!.body).toMatchObject({ aiType: 'yun', paipanId: '', name: '张三', sex: '1', countDay: '1990-05-01 08:16:00', yearNum: tileStart })
+    expect(starts[0]!.body).toMatchObject({ aiType: 'yun', paipanId: '', name: '张三', sex: '1', countDay: '1990-05-01 07:16:00', yearNum: tileStart })
     expect(starts[0]!.body.liuNian.split(', ')).toHaveLength(10)
     const first = await content.innerText()
     await reading.getByTestId('mail-action').waitFor({ timeout: 15000 })
@@ -156,6 +158,61 @@ describe('the BaZi reading hub', () => {
     const yearPage = page.locator('[data-page="BaziAiCepingContent"]')
     expect(await yearPage.locator('.app-bar__title').innerText()).toBe('流年解读')
     expect(await yearPage.locator('.banner__year').innerText()).toBe(`${yearText} 年`)
+    await context.close()
+  })
+
+  it('keeps a paid reading the reading page did not deliver: a declined offer, a refused and a lost start are tried again on one charge', async () => {
+    const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber: 30 })
+    const { page, context } = await openApp(browser(), { token, query: '?testpage=ServiceList' })
+    await page.locator('[data-service="bazi"]').tap()
+    await page.getByPlaceholder('请输入姓名').fill('张三')
+    await pickDate(page, { year: '1990', month: '05', day: '01', hour: '08', minute: '30' })
+    await pickPlace(page, ['北京市'])
+    await page.getByTestId('submit').tap()
+    const hub = page.locator('[data-page="BaziAiCeping"]')
+    await expect.poll(() => hub.getByTestId('buy').innerText()).toBe('积分兑换10分 | 购买¥9.9')
+    const sheet = page.locator('[data-part="PaymentBottomSheet"]')
+    const reading = page.locator('[data-page="BaziAiCepingContent"]')
+    const retry = reading.getByTestId('reading-retry')
+    await hub.getByTestId('buy').tap()
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+
+    // declined: the page says the reading did not come and keeps the offer
+    await page.getByTestId('confirmation-dialog').waitFor()
+    await page.goBack()
+    await expect.poll(() => retry.innerText()).toBe('请求失败，请重试')
+    // left without a reading: the hub opens it again, unpaid
+    await reading.locator('.app-bar__back').tap()
+    await reading.waitFor({ state: 'detached' })
+    await hub.getByTestId('buy').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    expect(await sheet.count()).toBe(0)
+
+    // refused, then lost after the back end took it: the same order each time
+    await fault({ path: '/ai/api/analyze', kind: 'envelope', status: 500, msg: '解读服务繁忙', token })
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('解读服务繁忙')
+    await retry.waitFor()
+    await page.route('**/api/ai/api/analyze', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    }, { times: 1 })
+    await retry.tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => page.locator('.van-toast__text').last().innerText()).toBe('请求失败，请重试')
+    await retry.tap()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await reading.getByTestId('mail-action').waitFor({ timeout: 15000 })
+    expect(await retry.count()).toBe(0)
+    const paid = await testControl<{ scoreNumber: number; orders: unknown[] }>('/__test/pay/state', {}, token)
+    expect([paid.scoreNumber, paid.orders.length]).toEqual([20, 1])
+    // delivered: the next reading of the chart is a new purchase
+    await reading.locator('.app-bar__back').tap()
+    await page.getByRole('button', { name: '继续退出' }).tap()
+    await reading.waitFor({ state: 'detached' })
+    await hub.getByTestId('buy').tap()
+    await sheet.waitFor()
     await context.close()
   })
 

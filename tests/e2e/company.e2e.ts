@@ -16,7 +16,7 @@ async function openCompanyService() {
   })
   await page.locator('[data-service="company"]').tap()
   await page.locator('[data-page="CompanyCeping"]').waitFor()
-  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换19分丨购买￥19.9')
+  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换20分丨购买￥19.9')
   return { page, context, token, consoleErrors }
 }
 
@@ -45,6 +45,23 @@ describe('the company-name evaluation', () => {
     await field(page).press('End')
     await field(page).pressSequentially('曜')
     expect(await field(page).inputValue()).toBe('澄'.repeat(40))
+    await context.close()
+  })
+
+  it('refuses a name of blanks or with an emoji before the sheet, and counts a character outside the basic plane as one', async () => {
+    const { page, context } = await openCompanyService()
+    const orders = countRequests(page, '/app/pay/wxPay')
+    for (const name of ['   ', '澄曜😀']) {
+      await field(page).fill(name)
+      await page.getByTestId('buy').tap()
+      await expect.poll(() => toastText(page)).toBe('请输入公司名称')
+      expect(await sheet(page).count()).toBe(0)
+    }
+    expect(orders.n).toBe(0)
+    await field(page).fill('𠮷'.repeat(40))
+    await field(page).press('End')
+    await field(page).pressSequentially('曜')
+    expect(await field(page).inputValue()).toBe('𠮷'.repeat(40))
     await context.close()
   })
 

@@ -31,11 +31,13 @@ interface Opened {
   complaints: string[]
 }
 
-async function openMap(at: typeof BEIJING | null): Promise<Opened> {
+async function openMap(at: typeof BEIJING | null, opts: { blockTiles?: boolean } = {}): Promise<Opened> {
   const tiles: TileRequest[] = []
   const statuses = new Map<string, number[]>()
   const addresses = new Set<string>()
   const { page, context, complaints } = await openMapTile(browser(), '地图定位罗盘', at, async (page) => {
+    // As where the real tile host cannot be reached.
+    if (opts.blockTiles) await page.route(/\/(img|vec|cva)_w\/wmts/, (r) => r.abort())
     page.on('request', (r) => {
       const u = new URL(r.url())
       const m = /^\/(img|vec|cva)_w\/wmts$/.exec(u.pathname)
@@ -119,7 +121,91 @@ const dialInk = (page: Page) =>
     return { white: white / (d.length / 4), black: black / (d.length / 4) }
   })
 
+/** Relative luminance (WCAG) of the pixels of a screenshot box: the given share of the brightest, and the median. */
+async function luminance(page: Page, clip: { x: number; y: number; width: number; height: number }, brightest: number) {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ([b64, share]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
+      const ls: number[] = []
+      for (let i = 0; i < d.length; i += 4) ls.push(0.2126 * lin(d[i]!) + 0.7152 * lin(d[i + 1]!) + 0.0722 * lin(d[i + 2]!))
+      ls.sort((a, b) => b - a)
+      const top = ls.slice(0, Math.max(1, Math.round(ls.length * share)))
+      return { bright: top.reduce((a, b) => a + b, 0) / top.length, median: ls[Math.floor(ls.length / 2)]! }
+    },
+    [png, brightest] as const,
+  )
+}
+/** How many logical pixels of the app's dark red a one-pixel strip of the screen crosses. */
+async function redWidth(page: Page, clip: { x: number; y: number; width: number; height: number }, along: 'x' | 'y') {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ([b64, axis, logical]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      const n = axis === 'x' ? c.width : c.height
+      let red = 0
+      for (let k = 0; k < n; k++) {
+        const i = (axis === 'x' ? k : k * c.width) * 4
+        if (d[i]! > 90 && d[i + 1]! < 80 && d[i + 2]! < 80) red++
+      }
+      return red / (n / logical)
+    },
+    [png, along, along === 'x' ? clip.width : clip.height] as const,
+  )
+}
+
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+
 describe('local map page', () => {
+  it('without tiles the dial reads on a dark placeholder; before a heading the label shows "--" and a line says the dial waits', async () => {
+    const o = await openMap(BEIJING, { blockTiles: true })
+    const { page } = o
+    await located(page)
+    expect(await page.locator('[data-part="heading"]').innerText()).toBe('--')
+    expect(await page.locator('[data-part="waiting"]').innerText()).toBe('正在获取方向…')
+    await expect.poll(async () => (await dialInk(page)).white, { timeout: 10000 }).toBeGreaterThan(0.02)
+    expect(await page.locator('.map-layer--base img.leaflet-tile-loaded').count()).toBe(0)
+    await page.screenshot({ path: '/tmp/compass2-no-tiles.png' })
+    // The unturned face: its scale label "270" stands above the centre at radius 165.
+    const dial = await centreOf(page, '[data-part="dial"]')
+    const label = await luminance(page, { x: dial.x - 12, y: dial.y - 171, width: 24, height: 12 }, 0.05)
+    const mapBox = (await map(page).boundingBox())!
+    const ground = await luminance(page, { x: mapBox.x + 20, y: mapBox.y + 40, width: 40, height: 40 }, 0.05)
+    expect(contrast(label.bright, ground.median)).toBeGreaterThanOrEqual(4.5)
+    // A reading names the heading and ends the line.
+    await page.waitForFunction(() => window.__motionFake?.listening.magnetometer === 1)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.__motionFake!.emitAccelerometer(0, 0, 9.8)
+          setTimeout(() => {
+            window.__motionFake!.emitMagnetometer(0, 30, -40)
+            resolve()
+          }, 110)
+        }),
+    )
+    await expect.poll(() => page.locator('[data-part="heading"]').innerText()).toBe('北 0°')
+    expect(await page.locator('[data-part="waiting"]').count()).toBe(0)
+    await close(o, /ERR_FAILED|Failed to load resource/)
+  })
+
   it('locates with the spinner, marks the place at zoom 18, copies the figures and steps the zoom within 3 to 18', async () => {
     const o = await openMap(BEIJING)
     const { page } = o
@@ -222,6 +308,11 @@ describe('local map page', () => {
     // Five times the span.
     await touch(cdp, pair(20), pair(100))
     await expect.poll(() => overlay(page).getAttribute('data-scale')).toBe('3.000')
+    // Repainted for 3× once the pinch has ended, its lines still one pixel thick on the screen.
+    await expect.poll(() => page.locator('[data-part="dial"] canvas').getAttribute('data-pixels')).toBe('2250')
+    const centre3 = await centreOf(page, '[data-part="dial"]')
+    expect(await redWidth(page, { x: centre3.x - 10, y: centre3.y + 130, width: 20, height: 1 }, 'x')).toBe(1)
+    await page.screenshot({ path: '/tmp/compass2-overlay3x.png' })
     // A second pinch starts from 3.0: to a fifth would be 0.6.
     await touch(cdp, pair(100), pair(20))
     await expect.poll(() => overlay(page).getAttribute('data-scale')).toBe('0.800')

@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { useBrowser } from './browser'
+import { fault } from './app'
 import { openMapTile } from './compass'
+import { inks } from './inks'
 
 const browser = useBrowser()
 const HOME = { latitude: 39.9042, longitude: 116.4074 }
@@ -302,7 +304,12 @@ describe('satellite search map page', () => {
     await lng.fill('-180')
     await page.locator('[data-part="confirm"]').tap()
     await row.waitFor({ state: 'detached' })
-    expect(await bar(page)).toEqual(['纬度: 90.000000', '经度: -180.000000'])
+    // Held to the map's edge: the bar shows the centre the map has, and past the edge lies the dark placeholder.
+    expect(await bar(page)).toEqual(['纬度: 85.051128', '经度: -180.000000'])
+    expect(await view(page)).toMatchObject({ lat: 85.051128, lng: -180 })
+    const top = (await map(page).boundingBox())!
+    expect((await inks(page, { x: 80, y: top.y + 60, width: 40, height: 30 })).dark).toBeGreaterThan(0.95)
+    await page.screenshot({ path: '/tmp/compass3-edge.png' })
     await page.locator('[data-part="latlng"]').tap()
     expect([await lat.inputValue(), await lng.inputValue()]).toEqual(['', ''])
 
@@ -354,5 +361,36 @@ describe('satellite search map page', () => {
     await expect.poll(() => bar(page)).toEqual(['纬度: 39.900000', '经度: 116.407400'])
     expect(await view(page)).toMatchObject({ lat: 39.9, lng: 116.4074 })
     await close(o)
+  })
+
+  it('shows the search busy while it runs, and a fault injected on the place search reaches the page', async () => {
+    const o = await openSearch()
+    const { page } = o
+    await expect.poll(() => bar(page), { timeout: 10000 }).toEqual(['纬度: 39.904200', '经度: 116.407400'])
+    const button = page.locator('[data-part="search"]')
+    const panel = page.locator('[data-part="results"]')
+    await page.locator('[data-part="search-input"]').fill('天安门')
+    // A slow answer: the button shows its spinner until the places are in.
+    await fault({ path: '/v2/search', kind: 'delay', ms: 1500 })
+    await button.tap()
+    await expect.poll(() => button.getAttribute('data-busy')).toBe('true')
+    expect(await panel.count()).toBe(0)
+    await page.screenshot({ path: '/tmp/compass3-busy.png' })
+    await panel.waitFor()
+    expect(await button.getAttribute('data-busy')).toBe('false')
+    expect(await button.innerText()).toBe('搜索')
+    await page.locator('[data-part="results-close"]').tap()
+    // The place search fails: the geocoder does not know the word either.
+    await fault({ path: '/v2/search', kind: 'http', status: 500 })
+    await clearToasts(page)
+    await button.tap()
+    await toastSays(page, '未找到该地址')
+    expect([await panel.count(), await button.getAttribute('data-busy')]).toEqual([0, 'false'])
+    // The next search is answered as before.
+    await button.tap()
+    await panel.waitFor()
+    // The browser reports the 500 answer itself.
+    expect(o.complaints.filter((c) => !/status of 500/.test(c))).toEqual([])
+    await o.context.close()
   })
 })

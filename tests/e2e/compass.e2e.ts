@@ -35,6 +35,62 @@ async function openFace(type: string): Promise<{ page: Page; context: BrowserCon
   return { page, context }
 }
 
+/** How many logical pixels wide the dark ink in a box is (columns with a dark pixel, read from a screenshot). */
+async function inkWidth(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ([b64, w]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      let cols = 0
+      for (let x = 0; x < c.width; x++) {
+        let dark = false
+        for (let y = 0; y < c.height && !dark; y++) {
+          const i = (y * c.width + x) * 4
+          dark = d[i]! + d[i + 1]! + d[i + 2]! < 300
+        }
+        if (dark) cols++
+      }
+      return cols / (img.width / w)
+    },
+    [png, clip.width] as const,
+  )
+}
+
+/** How many logical pixels of the app's dark red a one-pixel strip of the screen crosses. */
+async function redWidth(page: Page, clip: { x: number; y: number; width: number; height: number }, along: 'x' | 'y') {
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(
+    async ([b64, axis, logical]) => {
+      const img = new Image()
+      img.src = `data:image/png;base64,${b64}`
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(img, 0, 0)
+      const d = ctx.getImageData(0, 0, c.width, c.height).data
+      // Along the strip's first row or column only.
+      const n = axis === 'x' ? c.width : c.height
+      let red = 0
+      for (let k = 0; k < n; k++) {
+        const i = (axis === 'x' ? k : k * c.width) * 4
+        if (d[i]! > 90 && d[i + 1]! < 80 && d[i + 2]! < 80) red++
+      }
+      return red / (n / logical)
+    },
+    [png, along, along === 'x' ? clip.width : clip.height] as const,
+  )
+}
+
 const rotation = (page: Page) => page.locator('[data-part="dial"]').evaluate((e) => Number(e.getAttribute('data-rotation')))
 
 /** Emits one accelerometer and one magnetometer reading, the magnetometer after the 100 ms throttle. */
@@ -97,6 +153,23 @@ describe('compass list', () => {
       await least.locator(`.${bar}__back`).tap()
       await least.waitFor({ state: 'detached' })
     }
+    await close(page, context)
+  })
+})
+
+describe('compass list thumbnails', () => {
+  it('show each face north up: the red 子 of 简易·廿四山 at the top of its tile, the black 卯 on the right', async () => {
+    const { page, context } = await openList()
+    const img = page.locator('[data-part="LuopanItem"]', { hasText: '简易·廿四山' }).locator('img')
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.src.startsWith('blob:'))).toBe(true)
+    const b = (await img.boundingBox())!
+    const cx = b.x + b.width / 2
+    const cy = b.y + b.height / 2
+    // The mountain ring at radius 143.5 of the 366-pixel face drawn into the 145-pixel tile.
+    const r = (143.5 * b.width) / 366
+    const box = (x: number, y: number) => ({ x: x - 6, y: y - 6, width: 12, height: 12 })
+    expect((await inks(page, box(cx, cy - r))).red).toBeGreaterThan(0.05)
+    expect((await inks(page, box(cx + r, cy))).red).toBeLessThan(0.01)
     await close(page, context)
   })
 })
@@ -210,6 +283,49 @@ describe('luopan page', () => {
     await pinch(170, 20) // would be 3 × 20/170 ≈ 0.35x
     await expect.poll(() => area.getAttribute('data-scale')).toBe('0.500')
     expect(await fixed()).toEqual(before)
+    await close(page, context)
+  })
+
+  it('face 4 reads 0 at north, as every face: with the top edge to the north "0" stands at the top', async () => {
+    const { page, context } = await openFace('4')
+    await sense(page, FLAT, fieldAt(Math.PI / 2))
+    await settled(page, Math.PI / 2)
+    const box = (await page.locator('[data-part="dial"]').boundingBox())!
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
+    // The scale's label at radius 165, above the centre: "0" is one digit wide, "90" or "270" two or three.
+    const width = await inkWidth(page, { x: cx - 14, y: cy - 170, width: 28, height: 10 })
+    expect(width).toBeGreaterThan(2)
+    expect(width).toBeLessThan(8)
+    await page.screenshot({ path: '/tmp/compass1-face4-north.png' })
+    await close(page, context)
+  })
+
+  it('repaints a pinched face at its zoomed size once the pinch ends, its crosshair one pixel thick', async () => {
+    const { page, context } = await openFace('2')
+    const canvas = page.locator('[data-part="dial"] canvas')
+    // 375 logical pixels at the phone's device ratio of 2.
+    expect(await canvas.getAttribute('data-pixels')).toBe('750')
+    const cdp = await context.newCDPSession(page)
+    const area = (await page.locator('[data-part="ZoomPanArea"]').boundingBox())!
+    const cx = area.x + area.width / 2
+    const cy = area.y + area.height / 2
+    const pts = (d: number) => [
+      { x: cx - d, y: cy, id: 1 },
+      { x: cx + d, y: cy, id: 2 },
+    ]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(40) })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(40 + (120 * i) / 8) })
+    // Not while the fingers are down.
+    expect(await canvas.getAttribute('data-pixels')).toBe('750')
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => page.locator('[data-part="ZoomPanArea"]').getAttribute('data-scale')).toBe('3.000')
+    await expect.poll(() => canvas.getAttribute('data-pixels')).toBe('2250')
+    // On the screen: the vertical line's red across a strip above the centre, the horizontal one's left of the needle.
+    const v = await redWidth(page, { x: cx - 10, y: cy - 100, width: 20, height: 1 }, 'x')
+    const h = await redWidth(page, { x: cx - 160, y: cy - 10, width: 1, height: 20 }, 'y')
+    expect([v, h]).toEqual([1, 1])
+    await page.screenshot({ path: '/tmp/compass1-zoomed.png' })
     await close(page, context)
   })
 

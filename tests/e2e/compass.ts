@@ -1,6 +1,7 @@
 // Shared steps of the compass pages' browser tests.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { openApp } from './app'
+import { appUrl } from './browser'
 
 /** The console errors and warnings and the uncaught errors of a page from now on (the browser's own favicon request aside). */
 export function complaintsOf(page: Page): string[] {
@@ -40,4 +41,68 @@ export async function openMapTile(
   // The page has slid in.
   await page.waitForFunction((n) => document.querySelector(`[data-page="${n}"]`)?.getBoundingClientRect().x === 0, name)
   return { page, context, complaints }
+}
+
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
+
+declare global {
+  interface Window {
+    /** Calls of DeviceMotionEvent.requestPermission, counted by sensorPhone's script. */
+    __asks?: number
+    /** What the stand-in for iOS's permission question answers. */
+    __answer?: 'granted' | 'denied'
+  }
+}
+
+/**
+ * A phone whose page reads the browser's own sensors (not the motion stand-in), with the absolute
+ * orientation sensor emulated and no accelerometer. As iOS: an iPhone user agent, and a permission
+ * question that answers window.__answer ("denied" at first). Every question is counted in
+ * window.__asks; elsewhere the browser's own API is kept under the count.
+ */
+export async function sensorPhone(browser: Browser, opts: { ios?: boolean; query: string }): Promise<{ page: Page; context: BrowserContext; cdp: CDPSession; complaints: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...(opts.ios ? { userAgent: IPHONE_UA } : {}),
+  })
+  await context.addInitScript((ios) => {
+    window.__motionSensors = 'browser'
+    window.__asks = 0
+    window.__answer = 'denied'
+    const motion = DeviceMotionEvent as unknown as { requestPermission?: () => Promise<string> }
+    const orientation = DeviceOrientationEvent as unknown as { requestPermission?: () => Promise<string> }
+    const own = motion.requestPermission
+    motion.requestPermission = () => {
+      window.__asks = (window.__asks ?? 0) + 1
+      return ios || !own ? Promise.resolve(window.__answer!) : own.call(motion)
+    }
+    if (ios) orientation.requestPermission = () => Promise.resolve(window.__answer!)
+  }, opts.ios ?? false)
+  const page = await context.newPage()
+  const complaints = complaintsOf(page)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setSensorOverrideEnabled', { enabled: true, type: 'absolute-orientation', metadata: { available: true } })
+  await page.goto(appUrl() + opts.query)
+  return { page, context, cdp, complaints }
+}
+
+/** The emulated absolute orientation: alpha, beta, gamma in degrees (Z-X'-Y'' against east-north-up). */
+export async function orient(cdp: CDPSession, alpha: number, beta = 0, gamma = 0): Promise<void> {
+  const half = (d: number) => (d * Math.PI) / 360
+  const qz = [0, 0, Math.sin(half(alpha)), Math.cos(half(alpha))] as const
+  const qx = [Math.sin(half(beta)), 0, 0, Math.cos(half(beta))] as const
+  const qy = [0, Math.sin(half(gamma)), 0, Math.cos(half(gamma))] as const
+  const mul = ([ax, ay, az, aw]: readonly number[], [bx, by, bz, bw]: readonly number[]) => [
+    aw * bx + ax * bw + ay * bz - az * by,
+    aw * by - ax * bz + ay * bw + az * bx,
+    aw * bz + ax * by - ay * bx + az * bw,
+    aw * bw - ax * bx - ay * by - az * bz,
+  ]
+  const [x, y, z, w] = mul(mul(qz, qx), qy)
+  await cdp.send('Emulation.setSensorOverrideReadings', { type: 'absolute-orientation', reading: { quaternion: { x: x!, y: y!, z: z!, w: w! } } })
 }

@@ -119,7 +119,7 @@ describe('the compatibility selection page', () => {
     expect((await cards.nth(1).getByTestId('card-name').innerText()).replace(/\s/g, '')).toBe('姓名:张伟(男)')
     // before luck: the flowing year is the birth year's
     expect(await cards.nth(0).locator('[data-col="year"] .bazi-card__char').allInnerTexts()).toEqual(['庚', '子'])
-    await expect.poll(() => reading.getByTestId('buy').innerText()).toBe('积分兑换19分丨购买￥19.9')
+    await expect.poll(() => reading.getByTestId('buy').innerText()).toBe('积分兑换20分丨购买￥19.9')
 
     // pay through the stand-in and confirm
     await reading.getByTestId('buy').tap()
@@ -168,6 +168,38 @@ describe('the compatibility selection page', () => {
     expect(await page.locator('[data-kind="合作"]').getAttribute('aria-checked')).toBe('true')
     expect(await onChips(page)).toEqual(['张伟'])
     expect(consoleErrors).toEqual([])
+    await context.close()
+  })
+
+  it('asks again about a start lost after the back end took it, on the same order: the reading, one charge; leaving while it is written asks', async () => {
+    const { page, context, token } = await openHepan()
+    await expect.poll(() => chips(page).count()).toBe(5)
+    for (const name of ['张伟', '李秀英']) await chip(page, name).tap()
+    await page.getByTestId('hepan-submit').tap()
+    const reading = page.locator('[data-page="HepanAiPage"]')
+    await expect.poll(() => reading.getByTestId('buy').innerText()).toBe('积分兑换20分丨购买￥19.9')
+    await page.route('**/api/ai/api/analyze', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    }, { times: 1 })
+    await reading.getByTestId('buy').tap()
+    await page.getByText('确认支付').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await seeToast(page, '请求失败，请重试')
+    expect(await reading.getByTestId('ai-loading').count()).toBe(0)
+
+    await reading.getByTestId('buy').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    expect(await page.locator('[data-part="PaymentBottomSheet"]').count()).toBe(0)
+    await page.getByRole('button', { name: '确认' }).tap()
+    await reading.getByTestId('ai-executing').waitFor()
+    await reading.locator('.app-bar__back').tap()
+    await expect.poll(() => page.locator('.dialog-shell').innerText()).toContain('继续退出')
+    await page.getByRole('button', { name: '前往发送' }).tap()
+    await reading.getByTestId('mail-action').waitFor({ timeout: 15000 })
+    const paid = await testControl<{ trades: unknown[]; orders: unknown[] }>('/__test/pay/state', {}, token)
+    expect([paid.trades.length, paid.orders.length]).toEqual([1, 1])
     await context.close()
   })
 })

@@ -146,6 +146,61 @@ describe('home tab', () => {
     await context.close()
   })
 
+  it('keeps the page date in the calendar’s range: a tap on 30 December 1900 leaves the tab on January 1901', async () => {
+    const { page, context, errors } = await openHome()
+    await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
+    await testId(page, 'month').tap()
+    await page.locator('.van-picker').waitFor()
+    for (const [k, text] of ['1901年', '01月', '15日'].entries()) {
+      await page.locator('.van-picker-column').nth(k).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).dispatchEvent('click')
+    }
+    await page.getByRole('button', { name: '确定' }).tap()
+    await page.locator('.van-picker').waitFor({ state: 'detached' })
+    await expect.poll(() => home(page).getAttribute('data-date')).toBe('1901-1-15')
+    const lunarDay = await testId(page, 'lunar-day').innerText()
+
+    // the grid's first row shows the last days of 1900 (grey); they take no tap
+    const edge = home(page).locator('[data-slot="0"] [data-date="1900-12-30"]')
+    expect(await edge.getAttribute('aria-disabled')).toBe('true')
+    // a finger taps it all the same (the test's own checks would wait for an enabled cell)
+    await edge.tap({ force: true })
+    await page.waitForTimeout(400)
+    expect(await testId(page, 'month').innerText()).toBe('1901年1月')
+    expect(await home(page).getAttribute('data-date')).toBe('1901-1-15')
+    expect(await testId(page, 'lunar-day').innerText()).toBe(lunarDay)
+    // a day of the month still does
+    await home(page).locator('[data-slot="0"] [data-date="1901-01-01"]').tap()
+    await expect.poll(() => home(page).getAttribute('data-date')).toBe('1901-1-1')
+    expect(await testId(page, 'month').innerText()).toBe('1901年1月')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('charts a birth 21 minutes before 立春 from its eight characters: 月柱 乙丑, and period 0 without years cannot be chosen', async () => {
+    const { page, context, errors } = await openHome()
+    await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
+    await home(page).getByPlaceholder('请输入姓名').fill('立春')
+    await home(page).getByText('女生').tap()
+    await pickDate(page, { year: '2024', month: '02', day: '04', hour: '16', minute: '20' })
+    await pickPlace(page, ['北京市'])
+    await testId(page, 'start').tap()
+    await settled(page, 'PaipanInfoPage')
+    const chart = page.locator('[data-page="PaipanInfoPage"]')
+    const cells = async (section: string, key: string) => (await chart.locator(`[data-testid="${section}"] [data-col="${key}"]`).innerText()).replace(/\s/g, '')
+    expect(await chart.getByTestId('person-count').innerText()).toBe('2024年02月04日16时06分')
+    // the lunar date's month would be 丙寅 (the day of 立春); the moment's is 乙丑, whose ten god is 正官
+    expect(await cells('chart-table', 'month-pillar')).toBe('月柱正官乙丑')
+    expect(await cells('chart-table', 'year-pillar')).toBe('年柱正财癸卯')
+    expect(await cells('hidden-stems', 'month-pillar')).toBe('己劫财癸正财辛伤官')
+    expect(await cells('stages', 'month-pillar')).toBe('养衰戌亥海中金')
+    const luck = chart.getByTestId('luck-cell')
+    expect(await luck.nth(1).locator('.paipan-info__cell-char').allInnerTexts()).toEqual(['丙枭', '寅杀'])
+    expect(await luck.evaluateAll((cs) => cs.map((c) => (c as HTMLButtonElement).disabled))).toEqual([true, ...Array(9).fill(false)])
+    await page.screenshot({ path: 'test-results/chart-lichun.png' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('checks the chart form, opens the chart page without posting and keeps the form under it', async () => {
     const { page, context } = await openHome()
     await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
@@ -161,7 +216,7 @@ describe('home tab', () => {
     const chart = (await stack(page)).at(-1)!
     expect(chart.name).toBe('PaipanInfoPage')
     expect(chart.props.paipanItem).toMatchObject({
-      id: '', sex: '1', xingMing: '张三', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 02:51:00',
+      id: '', sex: '1', xingMing: '张三', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 01:51:00',
       areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '0',
     })
     await back(page, 'PaipanInfoPage')
@@ -217,14 +272,14 @@ describe('home tab', () => {
     await context.close()
   })
 
-  it('opens each service with its arguments, does nothing for an unknown kind, and opens the tools', async () => {
+  it('opens each service with its arguments, leaves out a kind without a page, and opens the tools', async () => {
     const { page, context } = await openHome()
     await home(page).locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
     const rows = home(page).locator('[data-card="测测"] .home-service')
-    await expect.poll(() => rows.count()).toBe(8)
+    await expect.poll(() => rows.count()).toBe(7)
     const ruled = await rows.evaluateAll((rs) => rs.map((r) => r.classList.contains('home-service--ruled')))
-    expect(ruled).toEqual([true, true, true, true, true, true, true, false])
-    await expect.poll(() => home(page).locator('.home-service__img img[data-state="loaded"]').count()).toBe(8)
+    expect(ruled).toEqual([true, true, true, true, true, true, false])
+    await expect.poll(() => home(page).locator('.home-service__img img[data-state="loaded"]').count()).toBe(7)
     const cases: [string, string, Record<string, unknown>][] = [
       ['suangua', 'ZhouyiSuangua', { id: '17', title: '周易算卦' }],
       ['shouji', 'ShouJiCeping', { id: '15', mode: 'new', title: '手机号测试' }],
@@ -245,8 +300,8 @@ describe('home tab', () => {
       await shown.locator('.app-bar__back').tap()
       await expect.poll(() => topName(page)).toBe('IndexPage')
     }
-    await home(page).locator('[data-service="fengshui"]').tap()
-    expect(await topName(page)).toBe('IndexPage')
+    // "家居风水" of the dev data has a kind the app has no page for
+    expect(await home(page).locator('[data-service="fengshui"]').count()).toBe(0)
 
     for (const [label, name] of [['生日提醒', 'BirthdayListPage'], ['罗盘指南', 'ZhinanzhenListPage']] as const) {
       await home(page).locator(`[data-tool="${label}"]`).tap()

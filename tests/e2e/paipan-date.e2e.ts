@@ -38,7 +38,7 @@ describe('添加档案', () => {
     expect(saves.n).toBe(1)
     const save = await lastSave()
     expect(save?.body).toEqual({
-      id: '', sex: 0, xingMing: '李四', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 02:51:00',
+      id: '', sex: 0, xingMing: '李四', selectedDay: '1990-04-15 03:05:00', countDay: '1990-04-15 01:51:00',
       areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '0',
     })
     expect(Object.keys(save!.body)).toEqual(['id', 'sex', 'xingMing', 'selectedDay', 'countDay', 'areaId', 'provinceName', 'cityName', 'areaName', 'birthdayStatus'])

@@ -119,7 +119,8 @@ describe('the payment sheet', () => {
     await page.evaluate(() => window.__wechatStub!.setNext({ errCode: null }))
     await page.getByText('确认支付').tap()
     await expect.poll(() => page.evaluate(() => window.__wechatStub!.payRequests.length)).toBe(1)
-    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    // The payment is in flight while WeChat has it: the sheet shows so, and a tap starts nothing.
+    expect(await page.locator('.pay-sheet__paying').isVisible()).toBe(true)
     await page.getByText('确认支付').tap()
     // The first trade is paid and its result arrives after the second tap.
     await page.evaluate(async () => {
@@ -145,6 +146,70 @@ describe('the payment sheet', () => {
     const s = (await state()) as { trades: { outTradeNo: string; confirmed: boolean }[]; orders: { payType: string }[] }
     expect(s.trades).toEqual([expect.objectContaining({ outTradeNo: sent.outTradeNo, confirmed: true })])
     expect(s.orders).toEqual([expect.objectContaining({ payType: 'wx' })])
+    await context.close()
+  })
+
+  it('stays up through the back key while a points payment runs, and shows its result with one charge', async () => {
+    const { page, context, token, state } = await openSheet(25)
+    expect(await page.locator('[data-pay="jifen"]').innerText()).toContain('积分兑换10分')
+    await fault({ path: '/app/pay/payJiFen', kind: 'delay', ms: 1500, token })
+    await page.locator('[data-pay="jifen"]').tap()
+    await page.getByText('确认支付').tap()
+    await page.locator('.pay-sheet__paying').waitFor()
+    await page.goBack()
+    await page.locator('.pay-sheet__close').tap()
+    await page.mouse.click(180, 40)
+    expect(await sheet(page).isVisible()).toBe(true)
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
+    expect(await toastText(page)).toBe('积分兑换成功')
+    const s = (await state()) as { scoreNumber: number; orders: unknown[] }
+    expect([s.scoreNumber, s.orders.length]).toEqual([15, 1])
+    // The back key goes on working for the page once the sheet has gone.
+    expect(await page.locator('[data-page="PaymentSheetPage"]').isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('stays up through the back key while WeChat has the trade, and confirms that one trade', async () => {
+    const { page, context, state } = await openSheet(0)
+    await page.evaluate(() => window.__wechatStub!.setNext({ errCode: null }))
+    await page.getByText('确认支付').tap()
+    await expect.poll(() => page.evaluate(() => window.__wechatStub!.payRequests.length)).toBe(1)
+    await page.goBack()
+    await page.locator('.pay-sheet__close').tap()
+    expect(await sheet(page).isVisible()).toBe(true)
+    expect(await result(page)).toBe('…')
+    await page.evaluate(async () => {
+      const stub = window.__wechatStub!
+      await stub.paidNotifier(stub.payRequests[0]!)
+      stub.emit({ kind: 'pay', errCode: 0, errStr: '' })
+    })
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
+    const s = (await state()) as { trades: { paid: boolean; confirmed: boolean }[]; orders: unknown[] }
+    expect(s.trades.map((t) => [t.paid, t.confirmed])).toEqual([[true, true]])
+    expect(s.orders).toHaveLength(1)
+    await context.close()
+  })
+
+  it('asks about the same trade again after a dropped confirmation: one paid trade', async () => {
+    const { page, context, token, state } = await openSheet(0)
+    await fault({ path: '/app/pay/seeState', kind: 'drop', token })
+    const orders = countRequests(page, '/app/pay/wxPay')
+    const confirmations = page.waitForRequest((r) => r.url().endsWith('/api/app/pay/seeState'))
+    await page.getByText('确认支付').tap()
+    const first = (await confirmations).postDataJSON() as { outTradeNo: string }
+    // (the dev server's proxy answers a dropped connection with 502)
+    await expect.poll(() => toastText(page), { timeout: SLOW }).toBe('服务器繁忙，请稍后再试（502）')
+    await page.locator('.pay-sheet__paying').waitFor({ state: 'detached' })
+    // Not closable while the paid trade's outcome is unknown.
+    await page.locator('.pay-sheet__close').tap()
+    expect(await sheet(page).isVisible()).toBe(true)
+    const again = page.waitForRequest((r) => r.url().endsWith('/api/app/pay/seeState'))
+    await page.getByText('确认支付').tap()
+    expect(((await again).postDataJSON() as { outTradeNo: string }).outTradeNo).toBe(first.outTradeNo)
+    await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
+    expect(orders.n).toBe(1)
+    const s = (await state()) as { trades: { paid: boolean; confirmed: boolean }[] }
+    expect(s.trades.map((t) => [t.paid, t.confirmed])).toEqual([[true, true]])
     await context.close()
   })
 

@@ -46,7 +46,7 @@ describe('the naming page', () => {
     await page.getByText('选择公历生日').waitFor()
     await page.getByText('选择出生地区').waitFor()
     expect(await page.getByTestId('mail-action').count()).toBe(0)
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换29分丨购买￥29.9')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换30分丨购买￥29.9')
 
     const orders = countRequests(page, '/app/pay/wxPay')
     await page.getByTestId('buy').tap()
@@ -83,9 +83,9 @@ describe('the naming page', () => {
     expect(starts).toHaveLength(1)
     expect(starts[0]!.keys).toEqual(['aiType', 'surname', 'gender', 'selectedDay', 'countDay', 'wordCount', 'areaId', 'bazi', 'xiSheng', 'jiSheng', 'shiSheng'])
     const body = starts[0]!.body
-    // 1990-05-01 08:16 true solar time: 庚午年 庚辰月 丙寅日 壬辰时
+    // 08:30 of summer time, 07:16 true solar time: 庚午年 庚辰月 丙寅日 壬辰时
     expect(body).toMatchObject({
-      aiType: 'qiming', surname: '王', gender: '1', selectedDay: '1990-05-01 08:30:00', countDay: '1990-05-01 08:16:00',
+      aiType: 'qiming', surname: '王', gender: '1', selectedDay: '1990-05-01 08:30:00', countDay: '1990-05-01 07:16:00',
       wordCount: 2, areaId: '110101', bazi: '庚午 庚辰 丙寅 壬辰',
     })
     for (const key of ['xiSheng', 'jiSheng', 'shiSheng']) {

@@ -44,7 +44,7 @@ describe('生日提醒', () => {
     await seeToast(page, '添加成功')
     expect(await lastSave()).toEqual({
       path: '/paipan/saveAdd',
-      body: { id: '', sex: 0, xingMing: '张三', selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 07:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '1' },
+      body: { id: '', sex: 0, xingMing: '张三', selectedDay: '1990-05-01 08:05:00', countDay: '1990-05-01 06:51:00', areaId: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区', birthdayStatus: '1' },
     })
     const days = calculateBirthdayDays('1990-05-01 08:05:00')
     const badge = days === 0 ? '今天生日' : days === 1 ? '明天生日' : `${days}天后生日`
@@ -70,7 +70,7 @@ describe('生日提醒', () => {
     await seeToast(page, '修改成功')
     const update = await lastSave()
     expect(update?.path).toBe('/paipan/saveUpdate')
-    expect(update?.body).toMatchObject({ sex: 0, selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 23:51:00', birthdayStatus: '1' })
+    expect(update?.body).toMatchObject({ sex: 0, selectedDay: '1990-05-01 00:05:00', countDay: '1990-04-30 22:51:00', birthdayStatus: '1' })
     expect(update?.body.id).toMatch(/^\d+$/)
 
     await row(page, '张三').getByTestId('row-delete').tap()
@@ -125,7 +125,7 @@ describe('排盘档案', () => {
     await pickPlace(page, ['黑龙江省', '哈尔滨市', '道里区'])
     await page.getByTestId('submit').tap()
     await gone(page, 'PaipanDatePage')
-    expect((await lastSave())?.body).toMatchObject({ id: '', sex: 1, xingMing: '赵六', countDay: '1986-07-20 12:56:00', birthdayStatus: '0' })
+    expect((await lastSave())?.body).toMatchObject({ id: '', sex: 1, xingMing: '赵六', countDay: '1986-07-20 11:56:00', birthdayStatus: '0' })
     await expect.poll(() => names(page)).toEqual(['赵六', '刘洋', '陈杰', '王芳', '李秀英', '张伟'])
 
     const search = page.getByPlaceholder('请输入名称搜索...')

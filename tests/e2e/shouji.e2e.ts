@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, openApp, testControl } from './app'
+import { countRequests, fault, openApp, testControl } from './app'
 import { stackNames } from './login'
 import { PHONE_WITHOUT_TITLE, phoneVerdict } from '../../dev-backend/routes/pingce'
 
 const browser = useBrowser()
 
 /** A user of its own, signed in, on the phone service opened from the services list. */
-async function openPhoneService(scoreNumber: number) {
+async function openPhoneService(scoreNumber: number, before?: (token: string) => Promise<void>) {
   const { token } = await testControl<{ token: string }>('/__test/pay/user', { scoreNumber })
+  await before?.(token)
   const { page, context } = await openApp(browser(), { token, query: '?testpage=ServiceList' })
   const consoleErrors: string[] = []
   page.on('console', (m) => {
@@ -28,7 +29,7 @@ const dialog = (page: Page) => page.locator('.dialog-shell')
 describe('the phone-number evaluation', () => {
   it('shows the price, filters the number, evaluates after payment, mails the report and asks before leaving', async () => {
     const { page, context, token, consoleErrors } = await openPhoneService(0)
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
     expect(await page.locator('[data-page="ShouJiCeping"] .app-bar__title').innerText()).toBe('手机号测试')
 
     await field(page).pressSequentially('2')
@@ -93,9 +94,44 @@ describe('the phone-number evaluation', () => {
     await context.close()
   })
 
+  it('opens no sheet before the price came, takes 10 points for ￥9.9, and gives the report of a paid order after a dropped and a failed evaluation', async () => {
+    const { page, context, token } = await openPhoneService(25, (t) => fault({ path: '/pingce/homeSmOptionMoney', kind: 'envelope', status: 500, msg: '服务繁忙', token: t }))
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换分丨购买￥')
+    await field(page).fill('13812345678')
+    const prices = countRequests(page, '/pingce/homeSmOptionMoney')
+    await page.getByTestId('buy').tap()
+    await expect.poll(() => toastText(page)).toBe('价格获取失败，请稍后再试')
+    expect(await sheet(page).count()).toBe(0)
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
+    expect(prices.n).toBe(1)
+
+    await fault({ path: '/pingce/phoneCePing', kind: 'drop', token })
+    await page.getByTestId('buy').tap()
+    await sheet(page).waitFor()
+    await page.locator('[data-pay="jifen"]').tap()
+    expect(await page.locator('[data-pay="jifen"]').innerText()).toContain('积分兑换10分')
+    await page.getByText('确认支付').tap()
+    await sheet(page).waitFor({ state: 'detached' })
+    await expect.poll(() => toastText(page)).toBe('请求失败，请重试')
+    expect(await page.getByTestId('report').count()).toBe(0)
+    // An HTTP failure of the next try: still the same paid order.
+    await fault({ path: '/pingce/phoneCePing', kind: 'http', status: 500, token })
+    const failedReply = page.waitForResponse((r) => r.url().endsWith('/api/pingce/phoneCePing'))
+    await page.getByTestId('buy').tap()
+    expect((await failedReply).status()).toBe(500)
+    await expect.poll(() => toastText(page)).toBe('请求失败，请重试')
+    expect(await sheet(page).count()).toBe(0)
+    await page.getByTestId('buy').tap()
+    await page.getByTestId('report').waitFor()
+    expect(await sheet(page).count()).toBe(0)
+    const paid = await testControl<{ scoreNumber: number; orders: unknown[] }>('/__test/pay/state', {}, token)
+    expect([paid.scoreNumber, paid.orders.length]).toEqual([15, 1])
+    await context.close()
+  })
+
   it('shows a verdict without a title without the mail action, and leaves it without asking', async () => {
     const { page, context } = await openPhoneService(50)
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
     await field(page).fill(`${PHONE_WITHOUT_TITLE}`)
     await page.getByTestId('buy').tap()
     await page.locator('[data-pay="jifen"]').tap()

@@ -26,7 +26,7 @@ describe('订单记录', () => {
     const { page, context, errors } = await openUcTab(browser())
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openHistory(page)
-    await expect.poll(() => cardTexts(page, 'service')).toEqual(['AI八字精批', '八字合婚', 'jinnang', '宝宝起名'])
+    await expect.poll(() => cardTexts(page, 'service')).toEqual(['AI八字精批', '八字合婚', '锦囊妙计', '宝宝起名'])
     expect(await cardTexts(page, 'money')).toEqual(['实际支付：19.90 元', '实际支付：10.00 元', '实际支付：9.90 元', '实际支付：0.05 元'])
     expect(await cardTexts(page, 'title')).toEqual(['张三 八字精批', '李四 王芳 合婚', '搬家择日指南', '宝宝起名'])
 
@@ -44,7 +44,7 @@ describe('订单记录', () => {
 
     await tab(page, '积分兑换').tap()
     await expect.poll(() => cardTexts(page, 'money')).toEqual(['实际支付：10.00 分', '实际支付：7.00 分'])
-    expect(await cardTexts(page, 'service')).toEqual(['手机号测试', 'yaogua'])
+    expect(await cardTexts(page, 'service')).toEqual(['手机号测试', '周易算卦'])
     expect(await tab(page, '积分兑换').getAttribute('class')).toContain('--current')
 
     // Tapping the current tab loads it again, "正在加载..." meanwhile.
@@ -66,6 +66,18 @@ describe('订单记录', () => {
     expect(await detailValue(page, '支付金额')).toBe('10 积分')
     await page.screenshot({ path: 'test-results/order-info-points.png' })
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('names every kind sold by its service, and a kind it does not know "其他服务"', async () => {
+    const { page, context, account } = await openUcTab(browser())
+    const order = (inType: string, i: number) => ({ title: `订单${i}`, payMoney: 990, payDate: '2026-12-01 08:00:00', tradeNo: `CY${i}`, inType, payType: 'wx' })
+    const kinds = ['bazi', 'yun', 'nian', 'hepan', 'qiming', 'xingming', 'shouji', 'company', 'yaogua', 'jinnang', 'fengshui']
+    await testControl('/__test/orders/set', { orders: kinds.map(order) }, account.token)
+    await openHistory(page)
+    await expect.poll(() => cardTexts(page, 'service')).toEqual([
+      'AI八字精批', '十年大运解读', '流年解读', '八字合婚', '宝宝起名', '姓名测试', '手机号测试', '公司测名', '周易算卦', '锦囊妙计', '其他服务',
+    ])
     await context.close()
   })
 

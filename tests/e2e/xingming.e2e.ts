@@ -18,7 +18,7 @@ async function openNameService(scoreNumber = 0) {
   })
   await page.locator('[data-service="xingming"]').tap()
   await page.locator('[data-page="XingmingCeping"]').waitFor()
-  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换9分丨购买￥9.9')
+  await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换10分丨购买￥9.9')
   return { page, context, token, consoleErrors }
 }
 
@@ -150,13 +150,47 @@ describe('the personal-name evaluation', () => {
     expect(await page.getByTestId('loading').count()).toBe(0)
     expect(await page.getByTestId('report').count()).toBe(0)
 
-    await evaluate(page, '張', '三')
+    // The paid order of the lost request is kept: the next tap runs on it, without the sheet.
+    await page.getByTestId('surname-field').fill('張')
+    await page.getByTestId('given-field').fill('三')
+    await page.getByTestId('buy').tap()
     await expect.poll(() => toastText(page)).toBe('请输入简体姓名')
+    expect(await sheet(page).count()).toBe(0)
     expect(await page.getByTestId('loading').count()).toBe(0)
     expect(await page.getByTestId('report').count()).toBe(0)
     expect(await page.getByTestId('mail-action').count()).toBe(0)
     await page.locator('[data-page="XingmingCeping"] .app-bar__back').tap()
     await expect.poll(() => stackNames(page)).toEqual(['ServiceList'])
+    await context.close()
+  })
+
+  it('refuses what it can tell before the sheet; a name the back end refuses after payment, corrected, gets its report with one charge', async () => {
+    const { page, context, token } = await openNameService()
+    const orders = countRequests(page, '/app/pay/wxPay')
+    for (const [xing, ming, text] of [['张', 'San', '请输入简体姓名'], ['张', '三😀', '请输入简体姓名'], ['  ', '三', '请输入姓氏和名字']]) {
+      await page.getByTestId('surname-field').fill(xing!)
+      await page.getByTestId('given-field').fill(ming!)
+      await page.getByTestId('buy').tap()
+      await expect.poll(() => toastText(page)).toBe(text)
+      expect(await sheet(page).count()).toBe(0)
+    }
+    expect(orders.n).toBe(0)
+
+    // A traditional character only the back end knows: paid, then refused; the order stays.
+    await evaluate(page, '張', '三')
+    await expect.poll(() => toastText(page)).toBe('请输入简体姓名')
+    expect(await page.getByTestId('report').count()).toBe(0)
+    await page.getByTestId('surname-field').fill('张')
+    await page.getByTestId('buy').tap()
+    await page.getByTestId('report').waitFor()
+    expect(await sheet(page).count()).toBe(0)
+    expect(orders.n).toBe(1)
+    const paid = await testControl<{ trades: { confirmed: boolean }[]; orders: unknown[] }>('/__test/pay/state', {}, token)
+    expect([paid.trades.length, paid.orders.length]).toEqual([1, 1])
+
+    // A character outside the basic plane is one column.
+    await evaluate(page, '𠮷', '明')
+    await expect.poll(() => page.locator('[data-char]').evaluateAll((cols) => cols.map((c) => c.children[0]!.textContent))).toEqual(['𠮷', '明'])
     await context.close()
   })
 })

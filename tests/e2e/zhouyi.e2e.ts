@@ -46,7 +46,7 @@ async function payAndCast(page: Page) {
 describe('the hexagram page', () => {
   it('checks the question, casts after payment, sends the cast and shows the growing reading', async () => {
     const { page, context, token, consoleErrors } = await openHexagramPage()
-    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换6分丨购买￥6.6')
+    await expect.poll(() => page.getByTestId('buy').innerText()).toBe('积分兑换7分丨购买￥6.6')
     expect(await page.getByTestId('counter').innerText()).toBe('0/100')
 
     await page.getByTestId('buy').tap()
@@ -136,6 +136,50 @@ describe('the hexagram page', () => {
     expect(await page.getByTestId('ai-content').innerText()).toContain('本卦解读')
     expect(await page.getByTestId('ai-executing').count()).toBe(0)
     expect(await page.getByTestId('ai-loading').count()).toBe(0)
+
+    // The paid order did not reach its result: the next tap writes the reading of the same cast.
+    await page.getByTestId('buy').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    expect(await page.locator('[data-part="PaymentBottomSheet"]').count()).toBe(0)
+    await page.getByRole('button', { name: '确认' }).tap()
+    await expect.poll(() => page.getByTestId('ai-content').innerText(), { timeout: 15000 }).toContain('以上解读仅供参考。')
+    const paid = await testControl<{ trades: unknown[] }>('/__test/pay/state', {}, token)
+    expect(paid.trades).toHaveLength(1)
+    await context.close()
+  })
+
+  it('asks before leaving during the cast; a start lost after the back end took it is asked again on the next tap: the reading, one charge', async () => {
+    const { page, context, token } = await openHexagramPage()
+    await page.getByTestId('question').fill('事业')
+    await queueFaces(page)
+    // The back end takes the start, its reply never reaches the page.
+    await page.route('**/api/ai/api/analyze', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    }, { times: 1 })
+    await page.getByTestId('buy').tap()
+    await page.getByText('确认支付').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    await page.getByRole('button', { name: '确认' }).tap()
+    await page.getByTestId('confirmation-dialog').waitFor({ state: 'detached' })
+    await page.goBack()
+    await expect.poll(() => page.locator('.dialog-shell').innerText()).toContain('继续退出')
+    await page.getByRole('button', { name: '前往发送' }).tap()
+    expect(await stackNames(page)).toEqual(['ServiceList', 'ZhouyiSuangua'])
+    await expect.poll(() => toastText(page), { timeout: 10000 }).toBe('请求失败，请重试')
+    expect(await gua(page, 'ben').locator('.gua__name').innerText()).toBe('水雷屯')
+
+    await page.getByTestId('buy').tap()
+    await page.getByTestId('confirmation-dialog').waitFor()
+    expect(await page.locator('[data-part="PaymentBottomSheet"]').count()).toBe(0)
+    await page.getByRole('button', { name: '确认' }).tap()
+    await page.getByTestId('mail-action').waitFor({ timeout: 15000 })
+    // the same cast: no new one was thrown
+    expect(await gua(page, 'ben').locator('.gua__name').innerText()).toBe('水雷屯')
+    const paid = await testControl<{ trades: unknown[]; orders: unknown[] }>('/__test/pay/state', {}, token)
+    expect([paid.trades.length, paid.orders.length]).toEqual([1, 1])
+    const starts = await testControl<unknown[]>('/__test/ai/starts', {}, token)
+    expect(starts).toHaveLength(1)
     await context.close()
   })
 

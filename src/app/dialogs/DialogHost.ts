@@ -20,6 +20,8 @@ export interface DialogOptions {
    * key passes it by. It stays until its close is called.
    */
   modal?: boolean
+  /** Space kept free left and right of the dialog, in design units; 40 PX each side when not given. */
+  sideInset?: number
 }
 
 export function showDialog<T = unknown>(content: Component, props: Record<string, unknown> = {}, opts: DialogOptions = {}): DialogHandle<T> {
@@ -35,7 +37,7 @@ export function showDialog<T = unknown>(content: Component, props: Record<string
     () =>
       createVNode(
         DialogShell,
-        { barrierDismissible: opts.barrierDismissible ?? true, modal: opts.modal ?? true, onBarrier: () => close() },
+        { barrierDismissible: opts.barrierDismissible ?? true, modal: opts.modal ?? true, sideInset: opts.sideInset, onBarrier: () => close() },
         { default: () => createVNode(body, { ...props, close }) },
       ),
     // Removed without an answer (its page went): the caller still gets one.

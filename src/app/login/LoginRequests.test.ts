@@ -1,32 +1,13 @@
 // The sign-in requests against a hand-driven client: the body each posts, and what each reply
 // gives the caller (a usable value, or a refusal).
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DioUtil, type Envelope, type PostOptions } from '../DioUtil'
-import type { Call } from '../request'
+import type { Envelope } from '../DioUtil'
+import { handClient as client, heard } from '../requestTestUtil'
 import { LoginRequests, refusalText } from './LoginRequests'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 
-interface Sent {
-  path: string
-  body: string
-  reply: (env: Envelope) => void
-}
-function client(): Sent[] {
-  const sent: Sent[] = []
-  vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path, reply, opts: PostOptions = {}) => void sent.push({ path, body: JSON.stringify(opts.params), reply }))
-  return sent
-}
 afterEach(() => vi.restoreAllMocks())
-
-/** What the caller hears of one reply: "ok" with the value, or "refused". */
-function heard<T>(send: (call: Call<T>) => void, env: Envelope): { ok?: T; refused?: true } {
-  const sent = client()
-  const out: { ok?: T; refused?: true } = {}
-  send({ ok: (v) => (out.ok = v), refused: () => (out.refused = true) })
-  sent[0]!.reply(env)
-  return out
-}
 
 describe('bodies', () => {
   it.each<[string, () => void, string, string]>([

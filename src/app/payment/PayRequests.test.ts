@@ -1,26 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Envelope } from '@/app/DioUtil'
 import type { Call } from '@/app/request'
+import { handClient, heard, type Sent } from '@/app/requestTestUtil'
 import { PayRequests } from './PayRequests'
 import type { PaymentOrder } from './PaymentOrder'
 
-interface Sent {
-  path: string
-  reply: (env: Envelope) => void
-  params?: Record<string, unknown>
-}
-const sent: Sent[] = []
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Sent['reply'], opts: { params?: Record<string, unknown> } = {}) => sent.push({ path, reply, params: opts.params }) }) },
-}))
-beforeEach(() => (sent.length = 0))
-
-function heard<T>(send: (call: Call<T>) => void, env: Envelope): { ok: T } | 'refused' {
-  let out: { ok: T } | 'refused' | undefined
-  send({ ok: (v) => (out = { ok: v }), refused: () => (out = 'refused') })
-  sent.at(-1)!.reply(env)
-  return out!
-}
+let sent: Sent[] = []
+beforeEach(() => (sent = handClient()))
+afterEach(() => vi.restoreAllMocks())
 
 const order: PaymentOrder = { inType: 'shouji', title: '手机号测试', ceSuanId: '15', titleImg: 'images/x.png', typeText: '13812345678', money: 9.9, isScore: 'ok' }
 const signed = { outTradeNo: 'T1', appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timeStamp: '1700000000', sign: 'S1' }
@@ -43,11 +30,11 @@ describe('the payment requests', () => {
   it.each<[string, Envelope, unknown]>([
     ['a whole balance', { status: 200, data: { scoreNumber: 120 } }, { ok: 120 }],
     ['a balance of 0', { status: 200, data: { scoreNumber: 0 } }, { ok: 0 }],
-    ['a fraction', { status: 200, data: { scoreNumber: 1.5 } }, 'refused'],
-    ['a text', { status: 200, data: { scoreNumber: '50' } }, 'refused'],
-    ['a number past the safe range', { status: 200, data: { scoreNumber: 2 ** 60 } }, 'refused'],
-    ['no data', { status: 200, data: null }, 'refused'],
-    ['another status', { status: 500, data: { scoreNumber: 5 } }, 'refused'],
+    ['a fraction', { status: 200, data: { scoreNumber: 1.5 } }, { refused: true }],
+    ['a text', { status: 200, data: { scoreNumber: '50' } }, { refused: true }],
+    ['a number past the safe range', { status: 200, data: { scoreNumber: 2 ** 60 } }, { refused: true }],
+    ['no data', { status: 200, data: null }, { refused: true }],
+    ['another status', { status: 500, data: { scoreNumber: 5 } }, { refused: true }],
   ])('balance: %s', (_name, env, want) => {
     expect(heard((c) => PayRequests.balance(c), env)).toEqual(want)
   })
@@ -66,7 +53,7 @@ describe('the payment requests', () => {
 
   it('hears a refused order, confirmation or payment as refused, and the others\' status 200 as paid', () => {
     for (const send of [(c: Call<unknown>) => PayRequests.wechatOrder(order, c), (c: Call<unknown>) => PayRequests.confirmTrade('T1', c), (c: Call<unknown>) => PayRequests.payByPoints(order, c)]) {
-      expect(heard(send, { status: 500, msg: '订单未支付' })).toBe('refused')
+      expect(heard(send, { status: 500, msg: '订单未支付' })).toEqual({ refused: true })
     }
     expect(heard((c) => PayRequests.confirmTrade('T1', c), { status: 200, msg: '支付成功' })).toEqual({ ok: { status: 200, msg: '支付成功' } })
   })

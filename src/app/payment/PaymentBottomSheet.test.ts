@@ -11,6 +11,8 @@ interface Call {
   params: Record<string, unknown> | undefined
   callback: (env: Envelope) => void
   error?: (text: string) => void
+  /** Ends the request without any callback, as a reply the client cannot read does. */
+  end: () => void
 }
 
 const h = vi.hoisted(() => {
@@ -38,6 +40,7 @@ vi.mock('@/app/DioUtil', async (importOriginal) => ({
         const error = opts.error
         h.calls.push({
           path,
+          end,
           callback: (env) => (callback(env), end()),
           params: opts.params,
           error: error && ((text) => (error(text), end())),
@@ -189,7 +192,8 @@ describe('paying through WeChat', () => {
     call.callback(ok(signed))
     await flushPromises()
     expect(h.sdk.payRequests).toEqual([{ appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timeStamp: 1700000000, sign: 'S1' }])
-    expect(paying()).toBe(false)
+    // WeChat has the trade: the payment is still in flight.
+    expect(paying()).toBe(true)
   })
 
   type Row = {
@@ -204,11 +208,13 @@ describe('paying through WeChat', () => {
     confirmation?: boolean
     /** The trade is still with WeChat, so a tap starts no new order. */
     stillAwaiting?: boolean
+    /** The confirmation got no answer: a tap asks about the same trade again. */
+    requery?: boolean
   }
   const rows: Row[] = [
     { name: 'errCode 0 confirms the trade and closes with success', event: { kind: 'pay', errCode: 0, errStr: '' }, seeState: ok(null, '支付成功'), toasts: ['支付成功'], result: 'success', confirmation: true },
     { name: 'errCode 0 with a refused confirmation stays open', event: { kind: 'pay', errCode: 0, errStr: '' }, seeState: refused('订单未支付'), toasts: ['订单未支付'], confirmation: true },
-    { name: 'errCode 0 with a transport failure of the confirmation', event: { kind: 'pay', errCode: 0, errStr: '' }, seeState: { transport: '接收超时' }, toasts: ['接收超时'], confirmation: true },
+    { name: 'errCode 0 with a transport failure of the confirmation', event: { kind: 'pay', errCode: 0, errStr: '' }, seeState: { transport: '接收超时' }, toasts: ['接收超时'], confirmation: true, requery: true },
     { name: 'errCode -2 is a cancel', event: { kind: 'pay', errCode: -2, errStr: '用户取消' }, toasts: ['取消支付'] },
     { name: 'errCode -1 is an error', event: { kind: 'pay', errCode: -1, errStr: '' }, toasts: ['支付错误，请检查参数'] },
     { name: 'any other code shows errStr', event: { kind: 'pay', errCode: -5, errStr: '不支持' }, toasts: ['支付失败: 不支持'] },
@@ -233,7 +239,9 @@ describe('paying through WeChat', () => {
     if (isTransport(wx)) call.error!(wx.transport)
     else call.callback(wx)
     await flushPromises()
-    expect(paying()).toBe(false)
+    // Handed over, the payment stays in flight until WeChat's result.
+    const handedOver = row.wxPay === undefined && (row.installed ?? true) && (row.opens ?? true) === true
+    expect(paying()).toBe(handedOver)
     if (row.event) await event(row.event)
     const confirmations = sent('/app/pay/seeState')
     expect(confirmations.length).toBe(row.confirmation ? 1 : 0)
@@ -248,11 +256,13 @@ describe('paying through WeChat', () => {
     }
     expect(h.toasts).toEqual(row.toasts)
     expect(results()).toEqual(row.result ? [row.result] : [])
-    expect(paying()).toBe(false)
+    expect(paying()).toBe(row.stillAwaiting === true)
     if (!row.result) {
-      // Still open: another tap starts a new order, unless WeChat still has the trade.
+      // Still open: another tap starts a new order, unless WeChat still has the trade or the
+      // trade's confirmation is to be asked again.
       await confirm()
-      expect(sent('/app/pay/wxPay')).toHaveLength(row.stillAwaiting ? 0 : 1)
+      expect(sent('/app/pay/wxPay')).toHaveLength(row.stillAwaiting || row.requery ? 0 : 1)
+      expect(sent('/app/pay/seeState').map((c) => c.params)).toEqual(row.requery ? [{ outTradeNo: 'T1' }] : [])
     }
   })
 
@@ -266,8 +276,8 @@ describe('paying through WeChat', () => {
   it('awaits one trade at a time: a tap while WeChat has it starts nothing, and its result confirms that trade', async () => {
     open()
     await payByWechat(ok({ ...signed, outTradeNo: 'T1' }))
-    // The overlay has gone after the hand-over; the user taps again before WeChat reports.
-    expect(paying()).toBe(false)
+    // The overlay stays while WeChat has the trade; the user taps again before WeChat reports.
+    expect(paying()).toBe(true)
     await confirm()
     expect(sent('/app/pay/wxPay')).toHaveLength(0)
     await event({ kind: 'pay', errCode: 0, errStr: '' })
@@ -291,6 +301,10 @@ describe('paying through WeChat', () => {
   it('hears no events once closed', async () => {
     const w = open()
     await payByWechat()
+    // Not while WeChat has the trade; once it is cancelled the cross closes the sheet.
+    await w.find('.pay-sheet__close').trigger('click')
+    expect(results()).toEqual([])
+    await event({ kind: 'pay', errCode: -2, errStr: '' })
     await w.find('.pay-sheet__close').trigger('click')
     expect(results()).toEqual([undefined])
     await event({ kind: 'pay', errCode: 0, errStr: '' })
@@ -346,6 +360,101 @@ describe('paying with points', () => {
     expect(h.toasts).toEqual([text])
     expect(results()).toEqual([])
     expect(paying()).toBe(false)
+  })
+})
+
+describe('a payment in flight', () => {
+  type Way = 'cross' | 'overlay' | 'back' | 'drag'
+  async function tryClose(w: VueWrapper, nav: PageNavigator, how: Way) {
+    if (how === 'cross') await w.find('.pay-sheet__close').trigger('click')
+    if (how === 'overlay') await w.find('.van-overlay').trigger('click')
+    if (how === 'back') nav.back()
+    if (how === 'drag') {
+      const sheet = w.find('.pay-sheet')
+      await sheet.trigger('touchstart', { touches: [{ clientY: 300 }] })
+      await sheet.trigger('touchmove', { touches: [{ clientY: 460 }] })
+      await sheet.trigger('touchend')
+    }
+  }
+
+  /** Each state, and the outcome that ends it with "success". */
+  const states: [string, (w: VueWrapper) => Promise<void>, () => Promise<void>][] = [
+    [
+      'a points payment under way',
+      async (w) => {
+        await w.find('[data-pay="jifen"]').trigger('click')
+        await confirm()
+      },
+      async () => reply('/app/pay/payJiFen', ok(null, '积分兑换成功')),
+    ],
+    ['a WeChat order under way', () => confirm(), async () => (reply('/app/pay/wxPay', ok(signed)), await flushPromises(), await event({ kind: 'pay', errCode: 0, errStr: '' }), reply('/app/pay/seeState', ok(null, '支付成功')))],
+    ['WeChat has the trade', () => payByWechat(), async () => (await event({ kind: 'pay', errCode: 0, errStr: '' }), reply('/app/pay/seeState', ok(null, '支付成功')))],
+    [
+      'a paid trade whose confirmation was lost',
+      async () => {
+        await payByWechat()
+        await event({ kind: 'pay', errCode: 0, errStr: '' })
+        pending('/app/pay/seeState').error!('请确认网络正常')
+        await flushPromises()
+      },
+      async () => (await confirm(), reply('/app/pay/seeState', ok(null, '支付成功'))),
+    ],
+  ]
+
+  it.each(states)('cannot be closed by the cross, a tap outside, the back key or a drag: %s; its outcome closes it', async (_name, reach, outcome) => {
+    const nav = new PageNavigator()
+    // the page that opened the sheet
+    void nav.push({ render: () => null })
+    Global.navigatorKey.currentState = nav
+    const w = open(order, 50)
+    await flushPromises()
+    await reach(w)
+    for (const how of ['cross', 'overlay', 'back', 'drag'] as const) await tryClose(w, nav, how)
+    expect(results()).toEqual([])
+    expect(nav.hasLayer).toBe(true)
+    await outcome()
+    await flushPromises()
+    expect(results()).toEqual(['success'])
+    expect(nav.hasLayer).toBe(false)
+  })
+
+  it('goes with its page when the page is removed, whatever it holds', async () => {
+    const nav = new PageNavigator()
+    void nav.push({ render: () => null })
+    void nav.push({ render: () => null })
+    Global.navigatorKey.currentState = nav
+    open()
+    await payByWechat()
+    nav.pop()
+    expect(results()).toEqual([undefined])
+    expect(nav.hasLayer).toBe(false)
+  })
+
+  it('asks about the same trade again after a confirmation that got no answer, whichever way is chosen', async () => {
+    const w = open(order, 50)
+    await flushPromises()
+    await payByWechat()
+    await event({ kind: 'pay', errCode: 0, errStr: '' })
+    // A reply that reaches no callback (the client's own "系统错误") ends the request unanswered.
+    pending('/app/pay/seeState').end()
+    await flushPromises()
+    expect(paying()).toBe(false)
+    await w.find('[data-pay="jifen"]').trigger('click')
+    await confirm()
+    expect(sent('/app/pay/seeState').map((c) => c.params)).toEqual([{ outTradeNo: 'T1' }])
+    expect([sent('/app/pay/wxPay').length, sent('/app/pay/payJiFen').length]).toEqual([0, 0])
+    reply('/app/pay/seeState', ok(null, '支付成功'))
+    await flushPromises()
+    expect(results()).toEqual(['success'])
+  })
+
+  it('shows the points the back end takes for the price in the points row', async () => {
+    const w = open({ ...order, money: 9.9 }, 9)
+    await flushPromises()
+    expect(w.find('[data-pay="jifen"]').text()).toContain('积分兑换10分')
+    await w.find('[data-pay="jifen"]').trigger('click')
+    await confirm()
+    expect(h.toasts).toEqual(['积分不足'])
   })
 })
 
