@@ -45,10 +45,12 @@ export function sanitizeServiceHtml(html: string): string {
       if (data.attrName === 'style' && loadsSomething(data.attrValue)) data.keepAttr = false
     })
     servicePurifier.addHook('afterSanitizeAttributes', linksOpenOutside)
+    // Read once, not on every call: a streaming AI reading sanitises each piece it adds.
+    servicePurifier.setConfig({
+      FORBID_TAGS: ['style', 'link', 'img', 'picture', 'source', 'video', 'audio', 'track', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'image'],
+      FORBID_ATTR: ['srcset', 'background', 'poster'],
+      ALLOWED_URI_REGEXP: SAFE_URI,
+    })
   }
-  return servicePurifier.sanitize(html, {
-    FORBID_TAGS: ['style', 'link', 'img', 'picture', 'source', 'video', 'audio', 'track', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'image'],
-    FORBID_ATTR: ['srcset', 'background', 'poster'],
-    ALLOWED_URI_REGEXP: SAFE_URI,
-  })
+  return servicePurifier.sanitize(html)
 }
