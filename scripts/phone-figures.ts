@@ -205,10 +205,13 @@ async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ 
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
     marks.push({ wall: performance.now(), busy: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000 })
   }
+  let ended = () => {}
+  const end = new Promise<void>((r) => (ended = r))
   await page.route('**/api/ai/api/aiTaskProgress', async (route) => {
     polls += 1
     await sample()
     const done = polls >= chunks.length
+    if (done) ended()
     const content = chunks.slice(0, polls).join('')
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '操作成功', data: { status: done ? 'completed' : 'progress', content } }) })
   })
@@ -228,7 +231,9 @@ async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ 
   await page.getByTestId('confirmation-dialog').waitFor()
   await throttle(cdp, 4, false)
   await page.getByTestId('confirmation-dialog').getByRole('button', { name: '确认', exact: true }).tap()
-  await page.getByTestId('mail-action').waitFor({ timeout: 120_000 })
+  // No locator waits while the reading streams: their polling would run in the page being measured.
+  await end
+  await page.getByTestId('mail-action').waitFor({ timeout: 30_000 })
   await context.close()
   // Poll windows from the first reply on; the first window still holds the cast's end.
   const windows: number[] = []
@@ -272,6 +277,7 @@ async function main() {
         medians.push(median(windows))
         maxima.push(Math.max(...windows))
         console.log(`  AI run ${i + 1}: ${polls} polls, busy share per window median ${(median(windows) * 100).toFixed(0)} %, max ${(Math.max(...windows) * 100).toFixed(0)} %`)
+        if (process.env.FIGURES_VERBOSE) console.log(windows.map((w) => (w * 100).toFixed(0)).join(' '))
       }
       const pct = (n: number) => `${(n * 100).toFixed(0)} %`
       const sorted = [...all].sort((a, b) => a - b)
