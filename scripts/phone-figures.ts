@@ -64,9 +64,23 @@ function proxy(req: IncomingMessage, res: ServerResponse, backend: URL, path: st
   req.pipe(out)
 }
 
+/** While set, the host itself answers the AI task polls (the reading of the measured stream). */
+let taskProgress: (() => Promise<unknown>) | undefined
+
 async function startHost(backend: URL): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x')
+    if (url.pathname === '/api/ai/api/aiTaskProgress' && taskProgress) {
+      const answer = taskProgress
+      req.resume()
+      req.on('end', () =>
+        void answer().then((body) => {
+          res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+          res.end(JSON.stringify(body))
+        }),
+      )
+      return
+    }
     if (url.pathname.startsWith('/api/')) return proxy(req, res, backend, url.pathname.slice(4) + url.search)
     if (url.pathname.startsWith('/img/')) return proxy(req, res, backend, url.pathname + url.search)
     serveFile(req, res, url.pathname)
@@ -207,14 +221,15 @@ async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ 
   }
   let ended = () => {}
   const end = new Promise<void>((r) => (ended = r))
-  await page.route('**/api/ai/api/aiTaskProgress', async (route) => {
+  // Answered by the host, not by Playwright's routing, so that nothing but the app runs in the page.
+  taskProgress = async () => {
     polls += 1
     await sample()
     const done = polls >= chunks.length
     if (done) ended()
     const content = chunks.slice(0, polls).join('')
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 200, msg: '操作成功', data: { status: done ? 'completed' : 'progress', content } }) })
-  })
+    return { status: 200, msg: '操作成功', data: { status: done ? 'completed' : 'progress', content } }
+  }
   await page.goto(url)
   const home = page.locator('[data-page="HomePage"]')
   await home.locator('[data-service="suangua"]').waitFor({ timeout: 30_000 })
@@ -234,6 +249,7 @@ async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ 
   // No locator waits while the reading streams: their polling would run in the page being measured.
   await end
   await page.getByTestId('mail-action').waitFor({ timeout: 30_000 })
+  taskProgress = undefined
   await context.close()
   // Poll windows from the first reply on; the first window still holds the cast's end.
   const windows: number[] = []

@@ -18,6 +18,18 @@ export function aiMarkdownHtml(text: string): string {
   return sanitizeServiceHtml(marked.parse(text, { async: false }))
 }
 
+let warmedUp = false
+
+/**
+ * Renders a small reading once, off screen: the parser's and the sanitiser's first run (their
+ * patterns compiled, their code made fast) then happens before a stream's first reply, not in it.
+ */
+export function warmUpAiMarkdown(): void {
+  if (warmedUp) return
+  warmedUp = true
+  aiMarkdownHtml('# 总览\n\n段落**要点**与*说明*，[站](https://example.com)。\n\n## 分项\n\n- 一\n- 二\n\n1. 甲\n\n> 引文\n\n---\n\n末段\n')
+}
+
 /** Sanitised HTML of top-level blocks, as nodes: all of a text's, or some of a text without link definitions. */
 function nodesOf(tokens: TokensList | Token[]): Node[] {
   const list = 'links' in tokens ? tokens : Object.assign(tokens, { links: Object.create(null) as TokensList['links'] })
