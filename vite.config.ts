@@ -53,5 +53,6 @@ export default defineConfig({
   },
   // Scan every page up front: a dependency found later makes the dev server reload open pages.
   optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'tests/pages/*.vue'] },
-  build: { chunkSizeWarningLimit: 800 },
+  // The manifest tells scripts/bundle-size.mjs which chunks the home tab loads.
+  build: { chunkSizeWarningLimit: 800, manifest: true },
 })

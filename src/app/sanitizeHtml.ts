@@ -108,10 +108,12 @@ export function sanitizeServiceHtml(html: string): string {
       else data.attrValue = style
     })
     servicePurifier.addHook('afterSanitizeAttributes', linksOpenOutside)
+    // Read once, not on every call: a streaming AI reading sanitises each piece it adds.
+    servicePurifier.setConfig({
+      FORBID_TAGS: [...ALWAYS_FORBIDDEN_TAGS, 'img', 'picture', 'source', 'video', 'audio', 'track', 'svg', 'math', 'image'],
+      FORBID_ATTR: ALWAYS_FORBIDDEN_ATTRS.filter((a) => a !== 'style'),
+      ALLOWED_URI_REGEXP: SAFE_URI,
+    })
   }
-  return servicePurifier.sanitize(html, {
-    FORBID_TAGS: [...ALWAYS_FORBIDDEN_TAGS, 'img', 'picture', 'source', 'video', 'audio', 'track', 'svg', 'math', 'image'],
-    FORBID_ATTR: ALWAYS_FORBIDDEN_ATTRS.filter((a) => a !== 'style'),
-    ALLOWED_URI_REGEXP: SAFE_URI,
-  })
+  return servicePurifier.sanitize(html)
 }

@@ -337,3 +337,22 @@ describe('hour almanac entries', () => {
     ])
   })
 })
+
+describe('order of conversions', () => {
+  // The engine keeps what it worked out for the days before (a year's terms, the month last found):
+  // a moment must read the same whichever moments were converted before it.
+  it('gives the same pillars and terms in calendar order and in an order that jumps between years', () => {
+    const moments: Solar[] = []
+    for (const year of [1950, 2023, 2024]) {
+      for (const s of at(year, 6, 1).termMoments.values()) moments.push(s, secondBefore(s), Solar.fromYmdHms(s.year, s.month, s.day, 12, 0, 0))
+      for (let m = 1; m <= 12; m++) moments.push(Solar.fromYmdHms(year, m, 1, 23, 30, 0), Solar.fromYmdHms(year, m, 28, 0, 0, 0))
+    }
+    const read = (s: Solar) => {
+      const l = Lunar.fromSolar(s)
+      return `${s.toYmdHms()} ${l.getYearInGanZhi()}${l.getYearInGanZhiExact()} ${l.getMonthInGanZhi()}${l.getMonthInGanZhiExact()} ${l.getEightChar()} ${l.getJieQi()} ${l.getPrevJie().solar.toYmdHms()}`
+    }
+    const inOrder = [...moments].sort((a, b) => a.toYmdHms().localeCompare(b.toYmdHms())).map(read)
+    const jumping = moments.map((_, i) => moments[(i * 37) % moments.length]).map(read)
+    expect(jumping.sort()).toEqual([...inOrder].sort())
+  })
+})

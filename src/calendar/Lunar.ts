@@ -20,9 +20,13 @@ function noonJulianDay(solar: Solar): number {
 }
 
 // The pillar text of a stem and a branch of equal parity, taken from the sixty pairs: 6s − 5b is
-// s mod 10 and b mod 12.
+// s mod 10 and b mod 12. Looked up by stem × 12 + branch, worked out once for every pair of indices.
+const PAIR_BY_INDICES: readonly string[] = Array.from({ length: 120 }, (_, i) =>
+  LunarUtil.PAIR_NAMES[mod(6 * Math.floor(i / 12) - 5 * (i % 12), 60)],
+)
+
 function pairName(stem: number, branch: number): string {
-  return LunarUtil.PAIR_NAMES[mod(6 * stem - 5 * branch, 60)]
+  return PAIR_BY_INDICES[stem * 12 + branch]
 }
 
 /** The Chinese name of a term-table key. */
@@ -51,43 +55,87 @@ function ymdHmsKey(s: Solar): number {
 }
 
 // The term table of one LunarYear with the keys of its moments. Its Solar values never change, so
-// every Lunar of that year shares one table instead of rebuilding 31 moments.
-interface TermTable {
-  readonly moments: ReadonlyMap<string, Solar>
-  readonly solars: readonly Solar[]
-  readonly ymd: readonly number[]
-  readonly ymdHms: readonly number[]
+// every Lunar of that year shares one table. A term's moment is worked out when first asked for: a
+// day's pillars read only the few terms around it that open months.
+class TermTable {
+  readonly #solars: Solar[] = []
+  readonly #ymd: number[] = []
+  readonly #ymdHms: number[] = []
+  #moments: ReadonlyMap<string, Solar> | undefined
+  /** The first term on each calendar day, by its ymdKey. */
+  #byDay: ReadonlyMap<number, number> | undefined
+  /** The month walk's last answer (the index of the jie after the day), for the next day's. */
+  lastMonth = 0
+
+  constructor(readonly lunarYear: LunarYear) {}
+
+  solar(i: number): Solar {
+    return (this.#solars[i] ??= Solar.fromJulianDay(this.lunarYear.termJulianDay(i)))
+  }
+
+  ymd(i: number): number {
+    return (this.#ymd[i] ??= ymdKey(this.solar(i)))
+  }
+
+  ymdHms(i: number): number {
+    return (this.#ymdHms[i] ??= ymdHmsKey(this.solar(i)))
+  }
+
+  get moments(): ReadonlyMap<string, Solar> {
+    return (this.#moments ??= new FrozenMap(LunarUtil.JIE_QI_KEYS.map((key, i): [string, Solar] => [key, this.solar(i)])))
+  }
+
+  /** The term on a calendar day, or -1. */
+  onDay(ymd: number): number {
+    if (!this.#byDay) {
+      const byDay = new Map<number, number>()
+      for (let i = LunarUtil.JIE_QI_KEYS.length - 1; i >= 0; i--) byDay.set(this.ymd(i), i)
+      this.#byDay = byDay
+    }
+    return this.#byDay.get(ymd) ?? -1
+  }
 }
 
 const termTables = new WeakMap<LunarYear, TermTable>()
+let lastTable: TermTable | undefined
 
 function termTableOf(lunarYear: LunarYear): TermTable {
+  // Days come in runs of one year: the last table is asked for again most of the time.
+  if (lastTable?.lunarYear === lunarYear) return lastTable
   let table = termTables.get(lunarYear)
   if (!table) {
-    const solars = lunarYear.termJulianDays.map((jd) => Solar.fromJulianDay(jd))
-    table = {
-      moments: new FrozenMap(LunarUtil.JIE_QI_KEYS.map((key, i): [string, Solar] => [key, solars[i]])),
-      solars: Object.freeze(solars),
-      ymd: Object.freeze(solars.map(ymdKey)),
-      ymdHms: Object.freeze(solars.map(ymdHmsKey)),
-    }
+    table = new TermTable(lunarYear)
     termTables.set(lunarYear, table)
   }
+  lastTable = table
   return table
 }
 
 // n of the month walk: the month counted from the 寅 month (0) between consecutive jie that contains
-// `now`; a jie's own moment (or day) belongs to the month that it opens.
-function monthNumber(keys: readonly number[], now: number): number {
-  let prev: number | null = null
-  for (let k = 0; k < JIE_COUNT; k++) {
-    const jie = keys[2 * k]
-    const start = prev ?? now
-    if (now >= start && now < jie) return k - 3
-    prev = jie
+// the day; a jie's own day belongs to the month that it opens. The jie follow one another, so the
+// first one after the day is found by halving, which works out only a few of their moments.
+function monthNumber(terms: TermTable, ymd: number): number {
+  // days come in runs: the month of the day before is the likely one
+  const k = terms.lastMonth
+  if (k > 0 && ymd < terms.ymd(2 * k) && ymd >= terms.ymd(2 * k - 2)) return k - 3
+  let lo = 0
+  let hi = JIE_COUNT
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (ymd < terms.ymd(2 * mid)) hi = mid
+    else lo = mid + 1
   }
-  // Dates of the table's year always stop the walk above.
-  throw new Error('date outside its solar-term table')
+  // Dates of the table's year always stop before the last jie.
+  if (lo === JIE_COUNT) throw new Error('date outside its solar-term table')
+  terms.lastMonth = lo
+  return lo - 3
+}
+
+// The same walk by the exact moment. It differs from the day's only on the day of a jie, before its
+// moment: that day then still belongs to the month before.
+function exactMonthNumber(terms: TermTable, n: number, ymd: number, ymdHms: number): number {
+  const opening = 2 * (n + 2)
+  return opening >= 0 && terms.ymd(opening) === ymd && ymdHms < terms.ymdHms(opening) ? n - 1 : n
 }
 
 function monthStem(n: number, yearStem: number): number {
@@ -118,7 +166,6 @@ export class Lunar {
   readonly yearStemIndexExact: number
   readonly yearBranchIndexExact: number
   readonly dayOfWeek: number
-  readonly termMoments: ReadonlyMap<string, Solar>
   #eightChar: EightChar | null = null
   readonly #terms: TermTable
 
@@ -135,7 +182,6 @@ export class Lunar {
     // Solar-term table.
     const terms = termTableOf(lunarYear)
     this.#terms = terms
-    this.termMoments = terms.moments
     const ymd = ymdKey(solar)
     const ymdHms = ymdHmsKey(solar)
 
@@ -145,8 +191,8 @@ export class Lunar {
     let g = this.yearStemIndex
     let gExact = this.yearStemIndex
     let zExact = this.yearBranchIndex
-    const liChunYmd = terms.ymd[LI_CHUN]
-    const liChunYmdHms = terms.ymdHms[LI_CHUN]
+    const liChunYmd = terms.ymd(LI_CHUN)
+    const liChunYmdHms = terms.ymdHms(LI_CHUN)
     if (year === solar.year) {
       if (ymd < liChunYmd) g--
       if (ymdHms < liChunYmdHms) {
@@ -165,10 +211,10 @@ export class Lunar {
     this.yearBranchIndexExact = mod(zExact, 12)
 
     // Month pillar, switched by the jie's day and by its exact second.
-    const n = monthNumber(terms.ymd, ymd)
+    const n = monthNumber(terms, ymd)
     this.monthStemIndex = monthStem(n, this.yearStemIndexLiChunDay)
     this.monthBranchIndex = monthBranch(n)
-    const nExact = monthNumber(terms.ymdHms, ymdHms)
+    const nExact = exactMonthNumber(terms, n, ymd, ymdHms)
     this.monthStemIndexExact = monthStem(nExact, this.yearStemIndexExact)
     this.monthBranchIndexExact = monthBranch(nExact)
 
@@ -200,7 +246,13 @@ export class Lunar {
   static fromSolar(solar: Solar): Lunar {
     const lunarYear = LunarYear.fromYear(solar.year)
     const noon = noonJulianDay(solar)
-    for (const m of lunarYear.months) {
+    const months = lunarYear.months
+    // Months follow one another and last at most 30 days: the one that many 30-day steps after
+    // the first one starts on or before the day, and every month before it ended before the day.
+    let first = Math.floor((noon - months[0].startJulianDay) / 30)
+    if (!(first > 0 && months[first]?.startJulianDay <= noon)) first = 0
+    for (let i = first; i < months.length; i++) {
+      const m = months[i]
       // Both are whole Julian days at noon, so their difference is the count of calendar days.
       const d = Math.round(noon - m.startJulianDay)
       if (d < m.daysInMonth) {
@@ -380,14 +432,14 @@ export class Lunar {
     return list
   }
 
+  /** The moments of the 31 terms of the Gregorian year's table, by their keys. */
+  get termMoments(): ReadonlyMap<string, Solar> {
+    return this.#terms.moments
+  }
+
   getJieQi(): string {
-    const { year, month, day } = this.solar
-    const solars = this.#terms.solars
-    for (let i = 0; i < solars.length; i++) {
-      const s = solars[i]
-      if (s.year === year && s.month === month && s.day === day) return convertJieQi(LunarUtil.JIE_QI_KEYS[i])
-    }
-    return ''
+    const i = this.#terms.onDay(ymdKey(this.solar))
+    return i < 0 ? '' : convertJieQi(LunarUtil.JIE_QI_KEYS[i])
   }
 
   /** The nearest jie strictly after this moment. */
@@ -401,21 +453,21 @@ export class Lunar {
   }
 
   #getNearJieQi(forward: boolean): JieQi {
-    const { ymdHms, solars } = this.#terms
+    const terms = this.#terms
     const now = ymdHmsKey(this.solar)
     let best = -1
     for (const i of NEAR_JIE_POSITIONS) {
-      const key = ymdHms[i]
+      const key = terms.ymdHms(i)
       if (forward) {
         if (key <= now) continue
-        if (best < 0 || key < ymdHms[best]) best = i
+        if (best < 0 || key < terms.ymdHms(best)) best = i
       } else {
         if (key > now) continue
-        if (best < 0 || key > ymdHms[best]) best = i
+        if (best < 0 || key > terms.ymdHms(best)) best = i
       }
     }
     if (best < 0) throw new Error(`no jie near ${this.solar.toYmdHms()}`)
-    return new JieQi(convertJieQi(LunarUtil.JIE_QI_KEYS[best]), solars[best])
+    return new JieQi(convertJieQi(LunarUtil.JIE_QI_KEYS[best]), terms.solar(best))
   }
 
   // ---- Double hours and eight characters ----

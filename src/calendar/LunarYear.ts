@@ -60,15 +60,32 @@ export class LunarYear {
   readonly year: number
   /** The window's 15 months in calendar order. */
   readonly months: readonly LunarMonth[]
-  /** Julian days of 31 solar terms: the term before the winter solstice of year − 1, that solstice, … */
-  readonly termJulianDays: readonly number[]
+  /** Where the exact moment of each term is searched from. */
+  readonly #termSeeds: readonly number[]
+  readonly #terms: number[] = []
+  #allTerms: readonly number[] | undefined
 
   constructor(year: number) {
     checkLunarYear(year)
     this.year = year
-    const [months, terms] = LunarYear._compute(year)
+    const [months, seeds] = LunarYear._compute(year)
     this.months = Object.freeze(months)
-    this.termJulianDays = Object.freeze(terms)
+    this.#termSeeds = seeds
+  }
+
+  /**
+   * The Julian day of the exact moment of term i of termJulianDays, worked out when first asked
+   * for: a day's pillars read only the terms that open its months.
+   */
+  termJulianDay(i: number): number {
+    let jd = this.#terms[i]
+    if (jd === undefined) jd = this.#terms[i] = ShouXingUtil.qiAccurate2(this.#termSeeds[i]) + J2000
+    return jd
+  }
+
+  /** Julian days of 31 solar terms: the term before the winter solstice of year − 1, that solstice, … */
+  get termJulianDays(): readonly number[] {
+    return (this.#allTerms ??= Object.freeze(this.#termSeeds.map((_, i) => this.termJulianDay(i))))
   }
 
   /** The year's layout; the last one built is kept and handed out again for the same year. */
@@ -100,11 +117,8 @@ export class LunarYear {
     const jq: number[] = []
     for (let i = 0; i < 26; i++) jq.push(q.calcQi(w + 15.2184 * i))
 
-    const terms: number[] = []
-    for (let i = 0; i < 31; i++) {
-      const x = i === 0 ? jq[0] - 15.2184 : i <= 26 ? jq[i - 1] : jq[25] + 15.2184 * (i - 26)
-      terms.push(q.qiAccurate2(x) + J2000)
-    }
+    const seeds: number[] = []
+    for (let i = 0; i < 31; i++) seeds.push(i === 0 ? jq[0] - 15.2184 : i <= 26 ? jq[i - 1] : jq[25] + 15.2184 * (i - 26))
 
     let s = q.calcShuo(jq[0])
     if (s > jq[0]) s -= 29.53
@@ -139,6 +153,6 @@ export class LunarYear {
       const month = i === leap ? -g : special ? -11 : g
       months.push(new LunarMonth(y, month, Math.floor(hs[i + 1] - hs[i]), jd))
     }
-    return [months, terms]
+    return [months, seeds]
   }
 }

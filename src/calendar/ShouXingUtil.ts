@@ -218,6 +218,12 @@ function civilMoment(t: number, margin: number, exact: () => number): number {
   return t1
 }
 
+// Exact term moments lately worked out, by the Sun's longitude: the windows of neighbouring years
+// share seven terms. Two generations of at most 64 each, so that the memory stays bounded.
+let recentTerms = new Map<number, number>()
+let olderTerms = new Map<number, number>()
+const TERMS_KEPT = 64
+
 export class ShouXingUtil {
   private static qbText: string | undefined
   private static sbText: string | undefined
@@ -420,8 +426,19 @@ export class ShouXingUtil {
 
   /** The moment (day number, UTC+8) at which the Sun's apparent longitude reaches w. */
   static qiAccurate(w: number): number {
-    const t = ShouXingUtil.saLonT(w) * 36525
-    return t - ShouXingUtil.dtT(t) + 1 / 3
+    let moment = recentTerms.get(w)
+    if (moment !== undefined) return moment
+    moment = olderTerms.get(w)
+    if (moment === undefined) {
+      const t = ShouXingUtil.saLonT(w) * 36525
+      moment = t - ShouXingUtil.dtT(t) + 1 / 3
+    }
+    if (recentTerms.size >= TERMS_KEPT) {
+      olderTerms = recentTerms
+      recentTerms = new Map()
+    }
+    recentTerms.set(w, moment)
+    return moment
   }
 
   /** The moment of the solar term nearest to the day number jd. */

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import { toast } from '@/app/Toast'
 import { Lunar, Solar } from '@/calendar'
 import { Area } from '@/region/Area'
 import { CityPickerToLocation } from '@/region/CityPickerToLocation'
-import { correctedMoment, inSummerTime, timeDifferenceOf, useBirthForm } from './BirthForm'
+import { correctedMoment, inSummerTime, loadRegion, timeDifferenceOf, useBirthForm } from './BirthForm'
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
@@ -18,6 +18,8 @@ const TIANSHAN = () => areaOf('650102', ['新疆维吾尔自治区', '乌鲁木�
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new PickedDateTime(y, mo, d, h, mi, s)
 
 let picks: Area[]
+// the form loads the region table on first need; these tests start with it there
+beforeAll(() => loadRegion())
 beforeEach(() => {
   picks = []
   vi.spyOn(CityPickerToLocation, 'showCityPicker').mockImplementation(async () => picks.shift() ?? Area.empty())
@@ -188,5 +190,59 @@ describe('useBirthForm', () => {
     expect([f.sex.value, f.sexLabel()]).toEqual([0, '女'])
     f.setSex('男')
     expect([f.sex.value, f.sexLabel()]).toEqual([1, '男'])
+  })
+})
+
+describe('the region table, loaded on first need', () => {
+  // A fresh copy of the form's module, whose table is not loaded yet.
+  async function freshForm() {
+    vi.resetModules()
+    return import('./BirthForm')
+  }
+  afterEach(() => {
+    vi.doUnmock('@/region/CityPickerToLocation')
+    vi.resetModules()
+  })
+
+  it('opens one picker for the taps made while the table loads', async () => {
+    const form = await freshForm()
+    const region = await import('@/region/CityPickerToLocation')
+    const show = vi.spyOn(region.CityPickerToLocation, 'showCityPicker').mockImplementation(async () => DONGCHENG())
+    const f = form.useBirthForm()
+    f.selectedDay.value = at(1990, 5, 1, 8, 5)
+    await Promise.all([f.getCityTimeDifference(), f.getCityTimeDifference()])
+    expect(show).toHaveBeenCalledTimes(1)
+    // 08:05 in the summer time of 1990 is 07:05 standard time, 06:51 true solar time
+    expect(f.countDay.value?.toDateTimeText()).toBe('1990-05-01 06:51:00')
+  })
+
+  it('works a looked-up correction out once the table is there, from the values of then', async () => {
+    const form = await freshForm()
+    const f = form.useBirthForm({ offsetOnDateChange: 'lookup' })
+    f.area.value = Area.fromMap({ id: '110101', provinceName: '北京市', cityName: '北京城区', areaName: '东城区' })
+    f.countDay.value = at(1999, 12, 31, 23, 46)
+    f.setDate(at(2000, 1, 1, 0, 0))
+    f.setDate(at(2000, 1, 2, 0, 0))
+    // not trusted meanwhile: a check now asks for the place instead of sending the old time
+    expect(f.countDay.value).toBeNull()
+    await form.loadRegion()
+    await Promise.resolve()
+    expect(f.countDay.value?.toDateTimeText()).toBe('2000-01-01 23:46:00')
+  })
+
+  it('opens nothing when the table cannot be loaded, and loads it on the next tap', async () => {
+    vi.doMock('@/region/CityPickerToLocation', () => {
+      throw new Error('offline')
+    })
+    const form = await freshForm()
+    const f = form.useBirthForm()
+    f.selectedDay.value = at(1990, 5, 1, 8, 5)
+    await expect(f.getCityTimeDifference()).resolves.toBeUndefined()
+    expect(f.countDay.value).toBeNull()
+    vi.doUnmock('@/region/CityPickerToLocation')
+    const region = await import('@/region/CityPickerToLocation')
+    vi.spyOn(region.CityPickerToLocation, 'showCityPicker').mockImplementation(async () => TIANSHAN())
+    await f.getCityTimeDifference()
+    expect(f.timeDifference.value).toBe(-129)
   })
 })

@@ -6,8 +6,26 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import { toast } from '@/app/Toast'
 import { Area } from '@/region/Area'
-import { CityPickerToLocation } from '@/region/CityPickerToLocation'
 import type { BirthFormResult } from './PaipanRequests'
+
+type Region = typeof import('@/region/CityPickerToLocation')
+let region: Region | undefined
+let regionLoad: Promise<Region> | undefined
+
+/**
+ * The region table and its picker, loaded on first need: a form's first view shows neither. A load
+ * that failed is tried again the next time.
+ */
+export function loadRegion(): Promise<Region> {
+  regionLoad ??= import('@/region/CityPickerToLocation').then(
+    (m) => (region = m),
+    (e: unknown) => {
+      regionLoad = undefined
+      throw e
+    },
+  )
+  return regionLoad
+}
 
 /** Whole minutes of true solar time for a longitude east: (λ − 120) × 4, truncated toward zero. */
 export function timeDifferenceOf(lng: number): number {
@@ -52,9 +70,9 @@ export function correctedMoment(date: PickedDateTime, offset: number, areaId = '
   return clock.addMinutes(offset - (inSummerTime(clock, areaId) ? 60 : 0))
 }
 
-/** The longitude the region table holds for an area code, if any. */
+/** The longitude the region table holds for an area code, if any (the table must be loaded). */
 export function tableLongitude(areaId: string): number | undefined {
-  const lng = CityPickerToLocation.findAreaById(areaId)?.location?.lng
+  const lng = region?.CityPickerToLocation.findAreaById(areaId)?.location?.lng
   return typeof lng === 'number' ? lng : undefined
 }
 
@@ -100,10 +118,19 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
   const area = shallowRef(Area.empty())
   const timeDifference = ref(0)
   const countDay = shallowRef<PickedDateTime | null>(null)
+  /** A place tap waits for the region table: further taps meanwhile open nothing more. */
+  let waitingForRegion = false
+  if (opts.offsetOnDateChange === 'lookup') void loadRegion().catch(() => {})
 
   function updateTime() {
     let offset = timeDifference.value
     if (opts.offsetOnDateChange === 'lookup') {
+      if (!region) {
+        // Not to be trusted until the table is there; then worked out from the values of that time.
+        countDay.value = null
+        loadRegion().then(updateTime, () => {})
+        return
+      }
       const lng = tableLongitude(area.value.id)
       // The place's point is gone: the old correction belongs to the old date, so it is dropped
       // and the checks ask for the place again.
@@ -140,6 +167,8 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
       opts.beforeStep?.()
       selectedDay.value = value
       if (area.value.areaName !== '') updateTime()
+      // the place comes next: its table loads while the user looks at the date
+      void loadRegion().catch(() => {})
     },
     updateTime,
     async getCityTimeDifference() {
@@ -148,7 +177,20 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
         toast('请先选择日期')
         return
       }
-      const picked = await CityPickerToLocation.showCityPicker(area.value)
+      let loaded = region
+      if (!loaded) {
+        if (waitingForRegion) return
+        waitingForRegion = true
+        try {
+          loaded = await loadRegion()
+        } catch {
+          // like a page whose code cannot be loaded: nothing opens, the next tap tries again
+          return
+        } finally {
+          waitingForRegion = false
+        }
+      }
+      const picked = await loaded.CityPickerToLocation.showCityPicker(area.value)
       const lng = picked.location.lng
       if (typeof lng !== 'number') return
       const offset = timeDifferenceOf(lng)

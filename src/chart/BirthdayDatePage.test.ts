@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { DioUtil, type Envelope, type PostOptions } from '@/app/DioUtil'
@@ -6,7 +6,7 @@ import { PAGE_KEY } from '@/app/usePage'
 import { toast } from '@/app/Toast'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import BirthdayDatePage from './BirthdayDatePage.vue'
-import type { BirthForm } from './BirthForm'
+import { loadRegion, type BirthForm } from './BirthForm'
 import { PaipanItem } from './PaipanItem'
 import { loadRecords } from '@/chart/PaipanRequests'
 import { wireShell } from '@/shell'
@@ -17,6 +17,9 @@ wireShell(loadRecords)
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
 let posts: [string, Record<string, unknown> | undefined][]
+// the page loads the region table as it opens, long before a date is picked
+beforeAll(() => loadRegion())
+
 /** How the back end answers a save. */
 let saveReply: Envelope | 'transport'
 beforeEach(() => {

@@ -49,6 +49,28 @@ describe('start-up', () => {
   })
 
   it.each([
+    ['signed in, loads the tab shell and the home page while the splash shows', true],
+    ['signed out, loads neither', false],
+  ])('%s', async (_name, signedIn) => {
+    const { page, context } = await openApp(browser(), { clock: true, token: signedIn ? token() : undefined })
+    const asked = new Set<string>()
+    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+    const homeCode = () => ['/src/app/IndexPage.vue', '/src/home/HomePage.vue'].map((p) => asked.has(p))
+    await page.locator('[data-page="SplashScreen"]').waitFor()
+    if (signedIn) {
+      // the clock stands still: the splash's four seconds have not begun to pass
+      await expect.poll(homeCode).toEqual([true, true])
+      expect(await page.locator('[data-page="SplashScreen"]').count()).toBe(1)
+    } else {
+      await page.clock.runFor(4100)
+      await page.locator('[data-page="LoginPasswordPage"]').waitFor()
+      await requestsSeen(page)
+      expect(homeCode()).toEqual([false, false])
+    }
+    await context.close()
+  })
+
+  it.each([
     ['the image server’s picture', false],
     ['the app’s own picture', true],
   ])('stretches %s to fill a screen of other proportions than the design', async (_name, offline) => {

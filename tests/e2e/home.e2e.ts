@@ -257,15 +257,17 @@ describe('home tab', () => {
   })
 
   it('keeps "开启" of the auto-save switch across a reload', async () => {
-    const { page, context } = await openHome({ clock: false })
+    const { page, context } = await openHome()
     expect(await testId(page, 'auto-save').innerText()).toBe('关闭')
     await home(page).locator('.home-form__switch').tap()
     expect(await testId(page, 'auto-save').innerText()).toBe('开启')
     await page.reload()
+    await passSplash(page, true)
     await home(page).waitFor({ timeout: 10_000 })
     await expect.poll(() => testId(page, 'auto-save').innerText()).toBe('开启')
     await home(page).locator('.home-form__switch').tap()
     await page.reload()
+    await passSplash(page, true)
     await home(page).waitFor({ timeout: 10_000 })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('cyl.autoSaveStatus'))).toBe('0')
     expect(await testId(page, 'auto-save').innerText()).toBe('关闭')
@@ -356,7 +358,8 @@ describe('home tab', () => {
   })
 
   it('is filled soon after its tab is tapped', async () => {
-    const { page, context } = await openHome({ clock: false })
+    // the clock runs at its own pace after the splash: the figure is a real time
+    const { page, context } = await openHome()
     await page.locator('[data-tab="我的"]').tap()
     await home(page).waitFor({ state: 'detached' })
     const ms = await page.evaluate(

@@ -10,7 +10,11 @@ import { openUcTab, row, topPage } from './account'
 const browser = useBrowser()
 const PROMOTER = { phone: '13900003001', password: process.env.DEV_SALESMAN_PASSWORD || 'sales123456' }
 const LEADER = { phone: '13900001001', password: process.env.DEV_TEAM_PASSWORD || 'team123456' }
-const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+/** Lets a toast's two seconds pass on the page's clock, then waits until it has gone. */
+async function noToast(page: Page) {
+  await page.clock.runFor(2000)
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
 
 interface Sent {
   path: string

@@ -14,7 +14,11 @@ const infoValue = (page: Page, label: string) => infoRow(page, label).locator('.
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cyl.${k}`), key)
 const state = (token: string) => testControl<{ opinions: { opinion: string; phone: string }[]; profile: Record<string, string> }>('/__test/account/state', {}, token)
 /** Waits until no toast shows, so that the next toast read is a new one. */
-const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+/** Lets a toast's two seconds pass on the page's clock, then waits until it has gone. */
+async function noToast(page: Page) {
+  await page.clock.runFor(2000)
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
 
 async function toInfo(page: Page) {
   await page.getByTestId('uc-header').tap()

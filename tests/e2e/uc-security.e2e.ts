@@ -1,5 +1,6 @@
 // Account security on fresh accounts: phone change, password change, account deletion. The codes
-// are read through the dev back end's test controls.
+// are read through the dev back end's test controls. The page's clock is Playwright's: the SMS
+// countdown and the toasts move on when a test runs the clock forward, not by waiting.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser, backendUrl } from './browser'
@@ -9,8 +10,12 @@ import { openUcTab, row, topPage } from './account'
 
 const browser = useBrowser()
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cyl.${k}`), key)
-const noToast = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
-/** The toast now showing; then waits until it has gone, so the next read is a new one. */
+/** Lets a toast's two seconds pass on the page's clock, then waits until it has gone. */
+async function noToast(page: Page) {
+  await page.clock.runFor(2000)
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+}
+/** The toast now showing; then lets it go, so the next read is a new one. */
 async function toasted(page: Page): Promise<string> {
   const t = await toastText(page)
   await noToast(page)
@@ -72,10 +77,12 @@ describe('更换手机号', () => {
     await sendCode(page, first, account.phone)
     await expect.poll(() => first.getByTestId('sms-button').innerText()).toMatch(/^5\ds$/)
     // A second confirmed send while counting toasts again; the count goes on.
+    await page.clock.runFor(3000)
     await expect.poll(() => seconds(first), { timeout: 8000 }).toBeLessThanOrEqual(57)
     await first.getByTestId('captcha-box').tap()
     await sendCode(page, first, account.phone)
     const before = await seconds(first)
+    await page.clock.runFor(1000)
     await expect.poll(() => seconds(first)).not.toBe(before)
     expect(await seconds(first)).toBeLessThan(before)
     expect(sends.n).toBe(2)
@@ -105,6 +112,7 @@ describe('更换手机号', () => {
     await expect.poll(() => second.count()).toBe(0)
     expect(await first.getByTestId('current-phone').innerText()).toBe(account.phone)
     expect((await first.getByTestId('img-code').inputValue()).length).toBe(4)
+    await page.clock.runFor(1000)
     await expect.poll(() => seconds(first)).toBeLessThan(left)
 
     await first.getByText('验证当前手机').tap()
