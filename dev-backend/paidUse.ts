@@ -40,8 +40,3 @@ export function takePaidUse(api: Api, userId: string, kinds: string | readonly s
   }
   return earlier && opts.repeatFirst ? { order: earlier, repeat: true } : undefined
 }
-
-/** The user's confirmed orders of a kind that no service has used yet. */
-export function unusedOrders(api: Api, userId: string, kind: string): number {
-  return paymentsOf(api).orders.filter((o) => o.userId === userId && o.inType === kind && !used.has(o)).length
-}

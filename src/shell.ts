@@ -2,7 +2,7 @@
 // handed over once at start-up so that the kernel imports none of them.
 import { getActivePinia } from 'pinia'
 import { provideRecordLoader, useAppState, type RecordLoader } from './app/AppState'
-import { Global } from './app/Navigator'
+import { useNavigator } from './app/useNavigator'
 import { LoginPasswordPage } from './app/pages'
 import { setSignOutStep } from './app/signOutStep'
 
@@ -13,7 +13,7 @@ function signOutToLogin(status: number, msg: string): void {
     app.clearPaipanList()
     app.setIsLogin(false)
   }
-  Global.navigatorKey.currentState?.resetTo(LoginPasswordPage, { status, msg })
+  void useNavigator().resetTo(LoginPasswordPage, { status, msg })
 }
 
 export function wireShell(loadRecords: RecordLoader): void {

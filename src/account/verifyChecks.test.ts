@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { verifyChecks, type Problem, type VerifyForm } from './verifyChecks'
+import { verifyChecks, type VerifyForm } from './verifyChecks'
+import type { Problem } from '@/app/input/useVerification'
 
 const f = (p: Partial<VerifyForm>): VerifyForm => ({ phone: '13800138000', imgCode: '1234', code: '123456', password: 'abcdef', again: 'abcdef', ...p })
 const A = (text: string): Problem => ({ kind: 'alert', text })

@@ -3,8 +3,7 @@
 // Only a short captcha and, on ReplacePhone, a stored number that is not a mainland mobile number
 // are alerts; everything else toasts.
 import { RegularMatch } from '@/app/RegularMatch'
-
-export type Problem = { kind: 'alert' | 'toast'; text: string } | undefined
+import type { Problem } from '@/app/input/useVerification'
 
 /** Characters as the user sees them. */
 const len = (s: string) => [...s].length

@@ -26,9 +26,6 @@ export function setupAppSize(): void {
   window.addEventListener('resize', apply)
 }
 
-/** The title bar's height in fixed logical pixels. */
-export const APP_BAR_HEIGHT = 53
-
 /** The login forms' button sizes, in design units. */
 export class AppSize {
   static readonly captchaButtonRadius = 10

@@ -9,8 +9,8 @@ export interface PushOptions {
 }
 
 /**
- * The app's slide-in page route: from the right in 600 ms, back out in 300 ms. Pushes that slide
- * name it (`push(Page, props, CustomRouteSlide)`), so that the name leads to every use.
+ * The app's slide-in page route: from the right in 600 ms, back out in 300 ms; the default of
+ * `useNavigator().push`, through which pages push.
  */
 export const CustomRouteSlide: Readonly<Required<PushOptions>> = Object.freeze({ transition: 'slide' })
 

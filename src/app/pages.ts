@@ -7,17 +7,17 @@ export function lazy(name: string, load: () => Promise<{ default: Component }>):
   return Object.assign(defineAsyncComponent(load), { name, __name: name })
 }
 
-export const LoginRegisterPage = lazy('LoginRegisterPage', () => import('./login/LoginRegisterPage.vue'))
-export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('./login/LoginPasswordPage.vue'))
-export const IndexPage = lazy('IndexPage', () => import('./IndexPage.vue'))
+export const LoginRegisterPage = lazy('LoginRegisterPage', () => import('@/app/login/LoginRegisterPage.vue'))
+export const LoginPasswordPage = lazy('LoginPasswordPage', () => import('@/app/login/LoginPasswordPage.vue'))
+export const IndexPage = lazy('IndexPage', () => import('@/app/IndexPage.vue'))
 export const HomeWeatherPage = lazy('HomeWeatherPage', () => import('@/home/HomeWeatherPage.vue'))
 export const HomeOneContentPage = lazy('HomeOneContentPage', () => import('@/home/HomeOneContentPage.vue'))
 export const PaipanInfoPage = lazy('PaipanInfoPage', () => import('@/chart/PaipanInfoPage.vue'))
-export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('../compass/ZhinanzhenListPage.vue'))
-export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('../compass/ZhinanzhenLuopan.vue'))
-export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('../compass/ZhinanzhenTuTdPage.vue'))
+export const ZhinanzhenListPage = lazy('ZhinanzhenListPage', () => import('@/compass/ZhinanzhenListPage.vue'))
+export const ZhinanzhenLuopan = lazy('ZhinanzhenLuopan', () => import('@/compass/ZhinanzhenLuopan.vue'))
+export const ZhinanzhenTuTdPage = lazy('ZhinanzhenTuTdPage', () => import('@/compass/ZhinanzhenTuTdPage.vue'))
 // The satellite search map page.
-export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('../compass/ZhinanzhenTuTdDwPage.vue'))
+export const ZhinanzhenTuTdDwPage = lazy('ZhinanzhenTuTdDwPage', () => import('@/compass/ZhinanzhenTuTdDwPage.vue'))
 // Service pages, opened by kind from the home tab (src/reading/openService.ts).
 export const ShouJiCeping = lazy('ShouJiCeping', () => import('@/reading/ShouJiCeping.vue'))
 export const BaziDatePage = lazy('BaziDatePage', () => import('@/reading/BaziDatePage.vue'))
@@ -32,7 +32,7 @@ export const QiMing = lazy('QiMing', () => import('@/reading/QiMing.vue'))
 export const ZhouyiSuangua = lazy('ZhouyiSuangua', () => import('@/reading/ZhouyiSuangua.vue'))
 export const XingmingCeping = lazy('XingmingCeping', () => import('@/reading/XingmingCeping.vue'))
 export const CompanyCeping = lazy('CompanyCeping', () => import('@/reading/CompanyCeping.vue'))
-export const ChiZiPage = lazy('ChiZiPage', () => import('../compass/ChiZiPage.vue'))
+export const ChiZiPage = lazy('ChiZiPage', () => import('@/compass/ChiZiPage.vue'))
 // Pages the home tab opens.
 export const HomeNongLiPage = lazy('HomeNongLiPage', () => import('@/home/HomeNongLiPage.vue'))
 export const JiRiListPage = lazy('JiRiListPage', () => import('@/home/JiRiListPage.vue'))

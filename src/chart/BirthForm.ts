@@ -190,7 +190,7 @@ export function useBirthForm(opts: BirthFormOptions = {}): BirthForm {
           waitingForRegion = false
         }
       }
-      const picked = await loaded.CityPickerToLocation.showCityPicker(null, area.value)
+      const picked = await loaded.CityPickerToLocation.showCityPicker(area.value)
       const lng = picked.location.lng
       if (typeof lng !== 'number') return
       const offset = timeDifferenceOf(lng)

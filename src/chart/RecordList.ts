@@ -1,9 +1,9 @@
 // The one flow of the three record lists (the reminder list, the archive and the picker): load,
 // search by name, add, change, delete and open a record. Every point in which the three differ
 // is a line of the variants table.
-import { onMounted, ref, shallowRef, triggerRef, type Component } from 'vue'
+import { onMounted, ref, shallowRef, toRaw, type Component } from 'vue'
 import { useAppState } from '@/app/AppState'
-import { CustomRouteSlide, Global } from '@/app/Navigator'
+import { useNavigator } from '@/app/useNavigator'
 import { PaipanInfoPage } from '@/app/pages'
 import { toast } from '@/app/Toast'
 import { usePage } from '@/app/usePage'
@@ -122,7 +122,7 @@ export function birthdayBadge(selectedDay: string): { days: number; text: string
 }
 
 function push<T>(component: Component, props: Record<string, unknown>): Promise<T | undefined> {
-  return Global.navigatorKey.currentState?.push<T>(component, props, CustomRouteSlide) ?? Promise.resolve(undefined)
+  return useNavigator().push<T>(component, props)
 }
 
 export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
@@ -163,11 +163,12 @@ export function useRecordList(kind: RecordListKind, blurSearch: () => void) {
   }
 
   function deleteItemById(id: string) {
-    // in place: while AppState holds this very list, the record leaves it too
-    for (const list of [loadedList, shownList]) {
-      for (let i = list.value.length - 1; i >= 0; i--) if (list.value[i]!.id === id) list.value.splice(i, 1)
-      triggerRef(list)
-    }
+    const held = loadedList.value
+    const keep = (list: PaipanItem[]) => list.filter((r) => r.id !== id)
+    loadedList.value = keep(held)
+    shownList.value = keep(shownList.value)
+    // while AppState holds this very list, the record leaves it too
+    if (toRaw(appState.paipanList) === toRaw(held)) appState.setPaipanList(loadedList.value)
   }
 
   function updateItemById(id: string, item: PaipanItem) {

@@ -2,9 +2,9 @@
 // decides, and a reply after the page closed changes nothing.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { FakeClipboard } from '@/platform/clipboard'
+import { FakeClipboard } from '../../tests/doubles/FakeClipboard'
 import { installLocation } from '@/platform/location'
-import { FakeLocation } from '@/platform/FakeLocation'
+import { FakeLocation } from '../../tests/doubles/FakeLocation'
 import ZhinanzhenTuTdDwPage from './ZhinanzhenTuTdDwPage.vue'
 
 const h = vi.hoisted(() => ({

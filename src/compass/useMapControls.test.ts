@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeLocation } from '@/platform/FakeLocation'
-import { FakeClipboard } from '@/platform/clipboard'
+import { FakeLocation } from '../../tests/doubles/FakeLocation'
+import { FakeClipboard } from '../../tests/doubles/FakeClipboard'
 import { POSITION_TIME_LIMIT_MS } from '@/platform/location'
 import { headingLabel } from './CompassCalculator'
 import { START_CENTER, copyText, sixDecimals, toMapRange, useMapControls, zoomStep } from './useMapControls'

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Lunar, Solar } from '@/calendar'
-import HomeLunar, { GREY, NONE, PINK, RED, getCalStyle, getDColor, getHoliday, holidays, monthGrid, secondLine } from './HomeLunar.vue'
+import HomeLunar from './HomeLunar.vue'
+import { GREY, NONE, PINK, RED, getCalStyle, getDColor, getHoliday, holidays, monthGrid, secondLine } from './monthCells'
 
 const lunarOf = (d: Date) => Lunar.fromSolar(Solar.fromDate(d))
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d)

@@ -6,7 +6,7 @@ import { toast } from '@/app/Toast'
 import { showDialog } from '@/app/dialogs/DialogHost'
 import { Global, PageNavigator } from '@/app/Navigator'
 import { installLocation } from '@/platform/location'
-import { FakeLocation } from '@/platform/FakeLocation'
+import { FakeLocation } from '../../tests/doubles/FakeLocation'
 import { POSITION_TIME_LIMIT_MS, useHomeWeather } from './useHomeWeather'
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { showDialog } from '@/app/dialogs/DialogHost'
-import { CustomRouteSlide, Global } from '@/app/Navigator'
+import { useNavigator } from '@/app/useNavigator'
 import { HomeWeatherPage } from '@/app/pages'
 import { POSITION_TIME_LIMIT_MS, locationService, type Position } from '@/platform/location'
 import LocationPermissionDialog from './LocationPermissionDialog.vue'
@@ -19,6 +19,7 @@ export function useHomeWeather() {
   const cityName = ref('北京市')
   const lng = ref('')
   const lat = ref('')
+  const nav = useNavigator()
 
   async function showLocationPermissionDialog(): Promise<boolean> {
     return (await showDialog<boolean>(LocationPermissionDialog).result) === true
@@ -71,7 +72,7 @@ export function useHomeWeather() {
   /** The card's tap: the weather page when a temperature is known, else a new attempt. */
   async function onWeatherTap(): Promise<void> {
     if (weather.value.temperature !== '') {
-      void Global.navigatorKey.currentState?.push(HomeWeatherPage, { lng: lng.value, lat: lat.value, cityName: cityName.value }, CustomRouteSlide)
+      void nav.push(HomeWeatherPage, { lng: lng.value, lat: lat.value, cityName: cityName.value })
       return
     }
     await SharedUtil.removeValue('refuseLocation')

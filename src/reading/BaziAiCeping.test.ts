@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Lunar, Solar } from '@/calendar'
 import { currentDaYunIndex, currentLiuNianIndex } from '@/chart/PaipanChart'
 import { handOver, liuYueLine, sexOf, type HubSelection } from './BaziAiCeping.vue'
-import { listText } from '@/chart/ChartAnalysis'
+import { listText } from './ChartAnalysis'
 
 function selection(countDay: [number, number, number, number, number], sex: number, now: number): HubSelection {
   const lunar = Lunar.fromSolar(Solar.fromYmdHms(...countDay, 0))

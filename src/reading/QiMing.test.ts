@@ -5,7 +5,7 @@ import { toast } from '@/app/Toast'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import SelectorDate from '@/app/selectors/SelectorDate.vue'
 import { ArgumentError } from '@/calendar'
-import { analyzeChart, lunarOf, plainPillars } from '@/chart/ChartAnalysis'
+import { analyzeChart, lunarOf, plainPillars } from '@/reading/ChartAnalysis'
 import { Area } from '@/region/Area'
 import { CityPickerToLocation } from '@/region/CityPickerToLocation'
 import { showPaymentBottomSheet } from '@/app/payment/showPaymentBottomSheet'
@@ -24,8 +24,8 @@ vi.mock('@/app/DioUtil', () => ({
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn(async () => 'success') }))
 vi.mock('@/app/dialogs/DialogUtil', () => ({ showConfirmationDialog: vi.fn(async () => true) }))
-vi.mock('@/chart/ChartAnalysis', async (load) => {
-  const real = await load<typeof import('@/chart/ChartAnalysis')>()
+vi.mock('@/reading/ChartAnalysis', async (load) => {
+  const real = await load<typeof import('@/reading/ChartAnalysis')>()
   return { ...real, analyzeChart: vi.fn(real.analyzeChart) }
 })
 

@@ -89,12 +89,15 @@ export function useResultFrame<M extends ServiceMember>(member: M, state: () => 
     ServiceRequests.sendMail(mailBody(member, state(), emailController.value), { ok: () => toast('发送成功') })
   }
 
-  function showApplyDialog() {
-    showDialog(
+  async function showApplyDialog() {
+    const address = await showDialog<string>(
       EjectDialog,
-      { content: EmailSubFromDialog, contentProps: { title: '确认邮箱地址', buttonText: '确定', maxLength: 50, onConfirm: send, controller: emailController } },
+      { content: EmailSubFromDialog, contentProps: { title: '确认邮箱地址', buttonText: '确定', maxLength: 50, text: emailController.value } },
       { barrierDismissible: false },
-    )
+    ).result
+    if (address === undefined) return
+    emailController.value = address
+    send()
   }
 
   async function exitPage() {

@@ -2,7 +2,7 @@
 // and title, the three evaluations also with the mode "new", naming with no history and the mode
 // "new", the BaZi form with the title only.
 import type { Component } from 'vue'
-import { CustomRouteSlide, Global } from '@/app/Navigator'
+import { useNavigator } from '@/app/useNavigator'
 import { BaziDatePage, CompanyCeping, HepanPage, QiMing, ShouJiCeping, XingmingCeping, ZhouyiSuangua } from '@/app/pages'
 import { isServiceKind, type ServiceKind, type SmOptionItem } from './SmOptionItem'
 
@@ -20,5 +20,5 @@ const PAGES: Record<ServiceKind, { page: Component; args: (item: SmOptionItem) =
 export function openService(item: SmOptionItem): void {
   const target = isServiceKind(item.inType) ? PAGES[item.inType] : undefined
   if (!target) return
-  void Global.navigatorKey.currentState?.push(target.page, target.args(item), CustomRouteSlide)
+  void useNavigator().push(target.page, target.args(item))
 }

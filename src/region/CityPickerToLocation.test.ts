@@ -51,7 +51,7 @@ describe('the picker\'s names table', () => {
 
 describe('CityPickerToLocation.showCityPicker', () => {
   it('picks 北京市, 北京城区, 东城区 and completes with the table\'s code and point', async () => {
-    const done = CityPickerToLocation.showCityPicker(null, Area.empty())
+    const done = CityPickerToLocation.showCityPicker(Area.empty())
     await flushPromises()
     await pick(0, '北京市')
     expect(selected()).toEqual(['北京市', '北京城区', '东城区'])
@@ -65,7 +65,7 @@ describe('CityPickerToLocation.showCityPicker', () => {
   })
 
   it('starts at the present area and picks a directly governed unit', async () => {
-    const done = CityPickerToLocation.showCityPicker(null, Area.fromMap({ id: '429005' }))
+    const done = CityPickerToLocation.showCityPicker(Area.fromMap({ id: '429005' }))
     await flushPromises()
     expect(selected()).toEqual(['湖北省', '省直辖县级行政区划', '潜江市'])
     await pick(2, '天门市')
@@ -77,7 +77,7 @@ describe('CityPickerToLocation.showCityPicker', () => {
     ['cancel', '.van-picker__cancel'],
     ['a tap on the barrier', '.van-overlay'],
   ])('completes with Area.empty on %s', async (_, cls) => {
-    const done = CityPickerToLocation.showCityPicker(null, Area.fromMap({ id: '130102' }))
+    const done = CityPickerToLocation.showCityPicker(Area.fromMap({ id: '130102' }))
     await flushPromises()
     expect(selected()).toEqual(['河北省', '石家庄市', '长安区'])
     await toolbar(cls)

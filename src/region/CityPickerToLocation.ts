@@ -21,9 +21,9 @@ export class CityPickerToLocation {
   /**
    * Opens the area picker on the present area and completes with the picked Area (the picker's
    * names, the table's code and point), or Area.empty when closed without a pick or when the
-   * table lacks the code. `context` stands for the page over which it opens.
+   * table lacks the code.
    */
-  static showCityPicker(_context: unknown, area: Area): Promise<Area> {
+  static showCityPicker(area: Area): Promise<Area> {
     return new Promise((resolve) => {
       openSheet(AreaPickerSheet, {
         code: area.id,

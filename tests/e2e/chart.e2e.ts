@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { countRequests, openApp, testControl } from './app'
 import { seeToast } from './records'
@@ -39,51 +39,19 @@ const column = (page: Page, section: string, key: string) => chart(page).locator
 const selected = (page: Page, cell: string) => chart(page).getByTestId(cell).and(chart(page).locator('.paipan-info__cell--on'))
 const switchOf = (page: Page, label: string) => chart(page).getByRole('switch', { name: label })
 
-async function throttle(context: BrowserContext, page: Page, rate: number) {
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-}
-
-/**
- * Taps a record row of 排盘档案; the time, measured in the page, from the tap's click to the first
- * frame that shows the chart table.
- */
-async function openFromArchive(page: Page, name: string): Promise<number> {
+/** Taps a record row of 排盘档案 and waits for the chart table. */
+async function openFromArchive(page: Page, name: string): Promise<void> {
   const row = page.locator('[data-page="UcCeSuanHistory"]').getByTestId('record-row').filter({ has: page.getByTestId('row-name').getByText(name, { exact: true }) })
-  await row.waitFor()
-  const timing = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        document.addEventListener(
-          'click',
-          () => {
-            const t0 = performance.now()
-            const look = () => (document.querySelector('[data-page="PaipanInfoPage"] [data-testid="chart-table"]') ? requestAnimationFrame(() => resolve(performance.now() - t0)) : requestAnimationFrame(look))
-            look()
-          },
-          { capture: true, once: true },
-        )
-      }),
-  )
   await row.tap()
   await chart(page).getByTestId('chart-table').waitFor()
-  return Math.round(await timing)
 }
 
 describe('排盘 chart page', () => {
   it('opens from 排盘档案 on the current period and year, walks the strips, saves, deletes and reminds', async () => {
-    const { page, context, records, close } = await openChartPages()
+    const { page, records, close } = await openChartPages()
     await page.locator('[data-open="UcCeSuanHistory"]').tap()
     await page.locator('[data-page="UcCeSuanHistory"]').waitFor()
-
-    // opening time on a mid-range phone: the CPU four times slower
-    await throttle(context, page, 4)
-    const cold = await openFromArchive(page, '欧阳明明')
-    await chart(page).getByRole('button', { name: '返回' }).tap()
-    await chart(page).waitFor({ state: 'detached' })
-    const warm = await openFromArchive(page, '欧阳明明')
-    console.log(`chart page open, CPU ×4: first ${cold} ms, again ${warm} ms`)
-    await throttle(context, page, 1)
+    await openFromArchive(page, '欧阳明明')
 
     await expect.poll(() => chart(page).getByTestId('person-count').innerText()).toBe('1985年03月07日09时51分')
     expect(await chart(page).getByTestId('person-selected').innerText()).toBe('1985年03月07日12时00分')

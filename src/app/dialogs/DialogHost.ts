@@ -24,11 +24,6 @@ export interface DialogOptions {
   sideInset?: number
 }
 
-/** The props every dialog content receives. */
-export interface DialogContentProps<T = unknown> {
-  close: (value?: T) => void
-}
-
 export function showDialog<T = unknown>(content: Component, props: Record<string, unknown> = {}, opts: DialogOptions = {}): DialogHandle<T> {
   let resolve!: (v: T | undefined) => void
   const result = new Promise<T | undefined>((r) => (resolve = r))

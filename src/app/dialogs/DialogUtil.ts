@@ -1,5 +1,5 @@
 // The shared dialogs through which pages tell and ask the user things.
-import { CustomRouteSlide, Global } from '../Navigator'
+import { useNavigator } from '../useNavigator'
 import { openAppSettings } from '@/platform/appSettings'
 import { askDialog, showDialog } from './DialogHost'
 import AlertFrame, { type AlertAction } from './AlertFrame.vue'
@@ -25,7 +25,7 @@ export function toLoginAlert(): void {
       chevron: true,
       onTap: () => {
         close()
-        void Global.navigatorKey.currentState?.push(LoginPasswordPage, { status: 0, msg: '' }, CustomRouteSlide)
+        void useNavigator().push(LoginPasswordPage, { status: 0, msg: '' })
       },
     },
   ])

@@ -3,7 +3,7 @@
 import type { Envelope } from '../DioUtil'
 import { envelopeItself, request, type Call } from '../request'
 import { isObject, msgOf, objectOf } from '../reply'
-import { decodeCaptcha } from './captchaImage'
+import { decodeCaptcha } from '@/app/input/captchaImage'
 
 /** A picture captcha as it arrived (Base64) and decoded. */
 export interface Captcha {
@@ -30,8 +30,8 @@ function captchaOf(env: Envelope): Captcha | undefined {
 
 /** "data" → "Authorization" when it is a text. */
 function tokenOf(env: Envelope): string {
-  const t = objectOf(env.data).Authorization
-  return typeof t === 'string' ? t : ''
+  const token = objectOf(env.data).Authorization
+  return typeof token === 'string' ? token : ''
 }
 
 const signInOf = (env: Envelope): SignIn => ({ token: tokenOf(env) })
@@ -43,16 +43,16 @@ function smsSignInOf(env: Envelope): SmsSignIn {
 
 /** The agreement's "data" as text: a text as it is, nothing for null, anything else written out. */
 function agreementText(env: Envelope): string {
-  const v = env.data
-  if (typeof v === 'string') return v
-  if (v === null || v === undefined) return ''
-  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+  const data = env.data
+  if (typeof data === 'string') return data
+  if (data === null || data === undefined) return ''
+  return typeof data === 'object' ? JSON.stringify(data) : String(data)
 }
 
 /** A refused SMS send's reason: "data" when it is a non-empty text, otherwise "msg" (never "null"). */
 export function refusalText(env: Envelope): string {
-  const d = env.data
-  return typeof d === 'string' && d !== '' ? d : msgOf(env)
+  const data = env.data
+  return typeof data === 'string' && data !== '' ? data : msgOf(env)
 }
 
 export const LoginRequests = {

@@ -3,7 +3,7 @@
 // page's countdown) stays beneath it.
 import { SharedUtil } from '@/platform/SharedUtil'
 import { useAppState } from '../AppState'
-import { Global } from '../Navigator'
+import { useNavigator } from '../useNavigator'
 import { toast } from '../Toast'
 import type { DialogHandle } from '../dialogs/DialogHost'
 import { IndexPage } from '../pages'
@@ -26,7 +26,7 @@ export function completeSignIn(token: string, phone: string, wait: DialogHandle<
   const app = useAppState()
   app.setIsLogin(true)
   app.getPaipanList()
-  void Global.navigatorKey.currentState?.resetTo(IndexPage, {}, { transition: 'none' })
+  void useNavigator().resetTo(IndexPage, {}, { transition: 'none' })
   toast('登录成功')
 }
 

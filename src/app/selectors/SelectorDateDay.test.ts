@@ -11,7 +11,7 @@ afterEach(() => {
 
 async function open(date: PickedDateTime | Date) {
   const got: PickedDateTime[] = []
-  SelectorDateDay.openShowDatePicker(date, null, (v) => got.push(v))
+  SelectorDateDay.openShowDatePicker(date, (v) => got.push(v))
   await flushPromises()
   return got
 }

@@ -1,6 +1,6 @@
 // Tests' stand-in for the location service: each answer is set by the test, and every call is
 // recorded by name so that a test can tell which steps a flow took.
-import type { LocationPermission, LocationService, Position } from './location'
+import type { LocationPermission, LocationService, Position } from '@/platform/location'
 
 export class FakeLocation implements LocationService {
   enabled = true

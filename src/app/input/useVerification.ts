@@ -1,15 +1,21 @@
-// The captcha and SMS-code flow that the verification pages share: the phone, the picture, the
-// code button and its 60-second countdown. Each page gives its differences as options.
-import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+// The picture captcha and the SMS code with its 60-second countdown, as every form that proves a
+// phone has them (the SMS sign-in page and the account's verification pages). Each form gives its
+// differences as options.
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { failureToastText } from '@/app/DioUtil'
 import { usePageRequests } from '@/app/usePageRequests'
-import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
 import { alert } from '@/app/dialogs/DialogUtil'
-import { captchaSrc } from '@/app/login/captchaImage'
 import { LoginRequests, refusalText } from '@/app/login/LoginRequests'
-import { AccountRequests } from './AccountRequests'
-import type { PageChecks, Problem, VerifyForm } from './verifyChecks'
+import { captchaSrc } from './captchaImage'
+
+/** A failed input check: its message and how it shows. */
+export type Problem = { kind: 'alert' | 'toast'; text: string } | undefined
+
+/** A check's message as a problem of the given kind; the empty text is none. */
+export function problemOf(kind: 'alert' | 'toast', text: string): Problem {
+  return text === '' ? undefined : { kind, text }
+}
 
 export function showProblem(p: Problem): boolean {
   if (!p) return false
@@ -18,32 +24,37 @@ export function showProblem(p: Problem): boolean {
   return true
 }
 
+/** The code button's label: before the first send, during the countdown, once it has run out. */
+export interface CountdownTexts {
+  idle: string
+  count: (seconds: number) => string
+  again: string
+}
+
 export interface VerificationOptions {
-  /**
-   * Where the phone comes from: the "userPhone" preference, the back end (the account's own number),
-   * or a field of the page. The first two fetch a captcha once the phone is known.
-   */
-  phone: 'userPhone' | 'getPhone' | Ref<string>
-  /** The page's checks, in its order. */
-  checks: PageChecks
-  /** The page's form, for the checks. */
-  form: () => VerifyForm
+  /** The phone the captcha and the code are for. */
+  phone: Ref<string>
   /** The captcha field. */
   imgCode: Ref<string>
+  /** The form's checks before a captcha (a tap of the captcha box) and before an SMS code is asked for. */
+  checks: { captchaTap(): Problem; sms(): Problem }
+  texts: CountdownTexts
   /** Toast for a connect time-out of the SMS request. */
   timeoutText: string
   /** Whether the code button shows a loading state and ignores taps while a send is in flight. */
   sendingFlag: boolean
+  /** Whether the loading state lasts past a confirmed send until the countdown's first figure. */
+  loadingUntilFirstTick: boolean
+  /** Whether a code may be asked for again while a countdown runs (it goes on unchanged). */
+  sendWhileCounting: boolean
 }
 
 export function useVerification(o: VerificationOptions) {
   const requests = usePageRequests()
-  const phone = typeof o.phone === 'string' ? ref('') : o.phone
   const isImgLoading = ref(false)
-  const imgString = ref('')
   const imgBytes = ref<Uint8Array>()
   const isSending = ref(false)
-  const verifyText = ref('获取验证码')
+  const verifyText = ref(o.texts.idle)
   let countdown = 60
   let timer: ReturnType<typeof setInterval> | undefined
 
@@ -53,11 +64,10 @@ export function useVerification(o: VerificationOptions) {
     if (isImgLoading.value) return
     isImgLoading.value = true
     LoginRequests.codeImg(
-      { phone: phone.value },
+      { phone: o.phone.value },
       requests.track({
-        // Only a real picture replaces the previous one; text and bytes change together.
+        // Only a real picture replaces the previous one.
         ok: (captcha) => {
-          imgString.value = captcha.text
           imgBytes.value = captcha.bytes
           isImgLoading.value = false
         },
@@ -75,22 +85,23 @@ export function useVerification(o: VerificationOptions) {
 
   /** A tap on the captcha box. */
   function onCaptchaTap() {
-    if (showProblem(o.checks.captchaTap(o.form()))) return
+    if (showProblem(o.checks.captchaTap())) return
     codeImg()
   }
 
   function userSendSms() {
     if (o.sendingFlag && isSending.value) return
-    if (showProblem(o.checks.sms(o.form()))) return
+    if (showProblem(o.checks.sms())) return
+    if (!o.sendWhileCounting && timer !== undefined) return
     if (o.sendingFlag) isSending.value = true
     LoginRequests.userSendSms(
-      { phone: phone.value, imgCode: o.imgCode.value },
+      { phone: o.phone.value, imgCode: o.imgCode.value },
       // Tracked: a send confirmed after the page has gone must not start a countdown nobody stops.
       requests.track({
         ok: () => {
           toast('短信已发送')
-          _startTimer()
-          isSending.value = false
+          startCountdown()
+          if (!o.loadingUntilFirstTick) isSending.value = false
         },
         refused: (envelope) => {
           isSending.value = false
@@ -101,61 +112,37 @@ export function useVerification(o: VerificationOptions) {
           isSending.value = false
           if (text === '请求时超时') toast(o.timeoutText)
         },
-        done: () => (isSending.value = false),
-      }),
-    )
-  }
-
-  function _tick() {
-    if (countdown > 0) {
-      countdown -= 1
-      verifyText.value = countdown === 0 ? '重新发送' : `${countdown}s`
-    } else {
-      _cancelTimer()
-      countdown = 60
-    }
-  }
-
-  /** A running countdown goes on unchanged; otherwise a new one starts. */
-  function _startTimer() {
-    if (timer !== undefined) return
-    timer = setInterval(_tick, 1000)
-  }
-
-  function _cancelTimer() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-
-  function askBackEnd() {
-    AccountRequests.getPhone(
-      requests.track({
-        ok: (number) => {
-          phone.value = number
-          codeImg()
+        // A reply that reached no callback leaves no countdown to clear the loading button.
+        done: () => {
+          if (!o.loadingUntilFirstTick || timer === undefined) isSending.value = false
         },
       }),
     )
   }
 
-  function loadUserPhone() {
-    if (o.phone === 'userPhone') {
-      // A session opened by token has no stored number: the account's own number comes from the back end.
-      void SharedUtil.getValue('userPhone').then(
-        requests.guard((stored: string) => {
-          if (stored === '') return askBackEnd()
-          phone.value = stored
-          codeImg()
-        }),
-      )
-    } else if (o.phone === 'getPhone') askBackEnd()
+  function tick() {
+    if (countdown > 0) {
+      countdown -= 1
+      verifyText.value = countdown === 0 ? o.texts.again : o.texts.count(countdown)
+      if (o.loadingUntilFirstTick) isSending.value = false
+    } else {
+      stopCountdown()
+      countdown = 60
+    }
   }
 
-  onMounted(() => {
-    countdown = 60
-    loadUserPhone()
-  })
-  onBeforeUnmount(_cancelTimer)
+  /** A running countdown goes on unchanged; otherwise a new one starts. */
+  function startCountdown() {
+    if (timer !== undefined) return
+    timer = setInterval(tick, 1000)
+  }
 
-  return { phone, isImgLoading, imgString, imgSrc, isSending, verifyText, codeImg, onCaptchaTap, userSendSms, _startTimer, _cancelTimer }
+  function stopCountdown() {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  onBeforeUnmount(stopCountdown)
+
+  return { isImgLoading, imgSrc, isSending, verifyText, codeImg, onCaptchaTap, userSendSms, stopCountdown }
 }

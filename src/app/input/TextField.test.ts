@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import LoginTextField from './LoginTextField.vue'
+import TextField from './TextField.vue'
 
 function host(maxLength: number, inputFilter?: RegExp) {
   const text = ref('')
   const w = mount(
     defineComponent({
-      setup: () => () => h(LoginTextField, { hint: '提示', maxLength, inputFilter, modelValue: text.value, 'onUpdate:modelValue': (v: string) => (text.value = v) }),
+      setup: () => () => h(TextField, { hint: '提示', maxLength, inputFilter, modelValue: text.value, 'onUpdate:modelValue': (v: string) => (text.value = v) }),
     }),
   )
   const input = w.find('input')
@@ -22,7 +22,7 @@ function host(maxLength: number, inputFilter?: RegExp) {
   }
 }
 
-describe('LoginTextField', () => {
+describe('TextField', () => {
   it.each([
     [11, undefined, '13800138000', '13800138000'],
     [11, undefined, '138001380001', '13800138000'],
@@ -49,7 +49,7 @@ describe('LoginTextField', () => {
   })
 
   it('shows its hint and hides a password', () => {
-    const w = mount(LoginTextField, { props: { hint: '请输入密码', maxLength: 25, obscure: true, modelValue: '' } })
+    const w = mount(TextField, { props: { hint: '请输入密码', maxLength: 25, obscure: true, modelValue: '' } })
     expect(w.find('input').attributes('placeholder')).toBe('请输入密码')
     expect(w.find('input').attributes('type')).toBe('password')
   })
