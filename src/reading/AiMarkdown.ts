@@ -64,6 +64,8 @@ export function warmUpAiMarkdown(): void {
 /** Sanitised HTML of top-level blocks, as nodes: all of a text's, or some of a text without link definitions. */
 function nodesOf(tokens: TokensList | Token[]): Node[] {
   const list = 'links' in tokens ? tokens : Object.assign(tokens, { links: Object.create(null) as TokensList['links'] })
+  // The lexer alone skips what parse() does between lexing and rendering.
+  marked.walkTokens(list, joinWideLines)
   const template = document.createElement('template')
   template.innerHTML = sanitizeServiceHtml(marked.parser(list))
   return [...template.content.childNodes]

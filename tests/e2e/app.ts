@@ -90,3 +90,20 @@ export function countRequests(page: Page, path: string): { readonly n: number } 
 export async function requestsSeen(page: Page): Promise<void> {
   await page.evaluate(() => fetch('/api/appStatus/ping', { method: 'POST' }).then((r) => r.text()))
 }
+
+/**
+ * An init script (AppOptions.init) that keeps the path of every file the page fetches from its
+ * start; `fetched` reads them. Through the page's own resource timing, which sees the loads made
+ * before a test could listen (Playwright's fake clock replaces `performance`, not its observer).
+ */
+export function recordFetches(): void {
+  const w = window as unknown as { fetched: string[] }
+  w.fetched = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.fetched.push(new URL(e.name).pathname)
+  }).observe({ type: 'resource', buffered: true })
+}
+
+export function fetched(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { fetched: string[] }).fetched)
+}

@@ -162,6 +162,8 @@ describe('compass list thumbnails', () => {
     const { page, context } = await openList()
     const img = page.locator('[data-part="LuopanItem"]', { hasText: '简易·廿四山' }).locator('img')
     await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0 && e.src.startsWith('blob:'))).toBe(true)
+    // The list may still be sliding in: measure the tile where it comes to rest.
+    await expect.poll(() => page.locator('[data-page="ZhinanzhenListPage"]').evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0)
     const b = (await img.boundingBox())!
     const cx = b.x + b.width / 2
     const cy = b.y + b.height / 2

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { appUrl, phone, useBrowser } from './browser'
-import { countRequests, fault, openApp, passSplash, requestsSeen, takeToken } from './app'
+import { countRequests, fault, fetched, openApp, passSplash, recordFetches, requestsSeen, takeToken } from './app'
 
 const browser = useBrowser()
 
@@ -52,10 +52,11 @@ describe('start-up', () => {
     ['signed in, loads the tab shell and the home page while the splash shows', true],
     ['signed out, loads neither', false],
   ])('%s', async (_name, signedIn) => {
-    const { page, context } = await openApp(browser(), { clock: true, token: signedIn ? token() : undefined })
-    const asked = new Set<string>()
-    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
-    const homeCode = () => ['/src/app/IndexPage.vue', '/src/home/HomePage.vue'].map((p) => asked.has(p))
+    const { page, context } = await openApp(browser(), { clock: true, token: signedIn ? token() : undefined, init: recordFetches })
+    const homeCode = async () => {
+      const asked = await fetched(page)
+      return ['/src/app/IndexPage.vue', '/src/home/HomePage.vue'].map((p) => asked.includes(p))
+    }
     await page.locator('[data-page="SplashScreen"]').waitFor()
     if (signedIn) {
       // the clock stands still: the splash's four seconds have not begun to pass
@@ -65,7 +66,7 @@ describe('start-up', () => {
       await page.clock.runFor(4100)
       await page.locator('[data-page="LoginPasswordPage"]').waitFor()
       await requestsSeen(page)
-      expect(homeCode()).toEqual([false, false])
+      expect(await homeCode()).toEqual([false, false])
     }
     await context.close()
   })

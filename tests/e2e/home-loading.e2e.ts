@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { openApp, passSplash, requestsSeen, takeToken } from './app'
+import { fetched, openApp, passSplash, recordFetches, requestsSeen, takeToken } from './app'
 import { pickDate } from './records'
 
 const browser = useBrowser()
@@ -18,19 +18,18 @@ const iconFont = (page: Page) =>
 
 describe('the home tab', () => {
   it('shows without the region table, the glossary texts and Vant’s icon font, and loads the table once a date is set', async () => {
-    const { page, context } = await openApp(browser(), { token: takeToken(7), clock: true })
-    const asked = new Set<string>()
-    page.on('request', (r) => asked.add(new URL(r.url()).pathname))
+    const { page, context } = await openApp(browser(), { token: takeToken(7), clock: true, init: recordFetches })
+    const asked = async (path: string) => (await fetched(page)).includes(path)
     await passSplash(page, true)
     await page.clock.resume()
     const home = page.locator('[data-page="HomePage"]')
     await home.locator('[data-card="测测"]').waitFor()
     await requestsSeen(page)
-    expect([asked.has(REGION_TABLE), asked.has(GLOSSARY_TEXTS), await iconFont(page)]).toEqual([false, false, false])
+    expect([await asked(REGION_TABLE), await asked(GLOSSARY_TEXTS), await iconFont(page)]).toEqual([false, false, false])
 
     await home.locator('[data-part="NewsTips"]').getByRole('button', { name: '稍后查看' }).tap()
     await pickDate(page, { year: '1990' })
-    await expect.poll(() => asked.has(REGION_TABLE)).toBe(true)
+    await expect.poll(() => asked(REGION_TABLE)).toBe(true)
     await context.close()
   })
 })
