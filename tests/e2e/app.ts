@@ -107,3 +107,27 @@ export function recordFetches(): void {
 export function fetched(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { fetched: string[] }).fetched)
 }
+
+/**
+ * Holds the page's next request to a back-end path (that `picks`, by its body) until the test
+ * releases it: a late reply on the test's word, instead of a reply delayed by a guessed time.
+ */
+export async function holdNext(page: Page, path: string, picks: (body: Record<string, unknown>) => boolean = () => true): Promise<{ release(): Promise<void> }> {
+  let held: (() => Promise<void>) | undefined
+  let seen: () => void = () => {}
+  const caught = new Promise<void>((r) => (seen = r))
+  const url = `**/api${path}`
+  await page.route(url, async (route) => {
+    const body = (route.request().postDataJSON() as Record<string, unknown> | null) ?? {}
+    if (held || !picks(body)) return route.fallback()
+    held = () => route.continue()
+    seen()
+  })
+  return {
+    async release() {
+      await caught
+      await held!()
+      await page.unroute(url)
+    },
+  }
+}

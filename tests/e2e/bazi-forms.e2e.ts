@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './browser'
-import { fault, openApp, takeToken, testControl } from './app'
+import { fault, holdNext, openApp, takeToken, testControl } from './app'
 import { stackNames } from './login'
 import { pickDate, pickPlace, seeToast } from './records'
 
@@ -78,7 +78,7 @@ describe('the BaZi reading hub', () => {
     await pickDate(page, { year: '1990', month: '05', day: '01', hour: '08', minute: '30' })
     await pickPlace(page, ['北京市'])
     await page.getByText('北京市-北京城区-东城区').waitFor()
-    await fault({ path: '/pingce/homeSmOptionMoney', kind: 'delay', ms: 1500, token })
+    const prices = await holdNext(page, '/pingce/homeSmOptionMoney')
     await page.getByTestId('submit').tap()
     const hub = page.locator('[data-page="BaziAiCeping"]')
     await hub.waitFor()
@@ -89,6 +89,7 @@ describe('the BaZi reading hub', () => {
     expect(await hub.getByTestId('buy').innerText()).toBe('积分兑换分 | 购买¥')
     expect((await hub.getByTestId('yun-badge').first().innerText()).trim()).toBe('￥')
     expect((await hub.locator('[data-tile="nian"] .bazi-hub__lock').first().innerText()).trim()).toBe('￥')
+    await prices.release()
     await expect.poll(() => hub.getByTestId('buy').innerText()).toBe('积分兑换10分 | 购买¥9.9')
     expect((await hub.getByTestId('yun-badge').first().innerText()).trim()).toBe('￥9.9')
 

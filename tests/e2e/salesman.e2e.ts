@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { fault, requestsSeen } from './app'
+import { fault, holdNext, requestsSeen } from './app'
 import { alertText, toastText } from './login'
 import { openUcTab, row, topPage } from './account'
 
@@ -166,14 +166,15 @@ describe('promoter dashboard', () => {
 
 describe('a late reply', () => {
   it('asked for a range no longer selected is dropped', async () => {
-    const { page, context, login, account } = await toLogin('4926')
+    const { page, context, login } = await toLogin('4926')
     // The first figures (all time) come back only after a range has been picked.
-    await fault({ path: '/salesmanApp/teamData', kind: 'delay', ms: 5000, token: account.token })
+    const first = await holdNext(page, '/salesmanApp/teamData', (body) => !('startDate' in body))
     const late = page.waitForResponse((r) => r.url().endsWith('/salesmanApp/teamData') && !('startDate' in ((r.request().postDataJSON() as object) ?? {})), { timeout: 20000 })
     await signIn(login, PROMOTER.phone, PROMOTER.password)
     const dash = await topPage(page, 'SalesmanDataPage')
     await pickRange(page, '2024年3月', '1', '31')
     await expect.poll(() => dash.getByTestId('service-money').innerText()).toBe('980.0 元')
+    await first.release()
     await late
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await dash.getByTestId('service-money').innerText()).toBe('980.0 元')

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { fault, testControl } from './app'
+import { fault, holdNext, testControl } from './app'
 import { stackNames, toastText } from './login'
 import { openUcTab, row, topPage } from './account'
 
@@ -126,12 +126,13 @@ describe('订单记录', () => {
   })
 
   it('drops a late reply for the tab that was left', async () => {
-    const { page, context, account } = await openUcTab(browser())
-    await fault({ path: '/app/order/userOrderList', kind: 'delay', ms: 1500, token: account.token })
+    const { page, context } = await openUcTab(browser())
+    const first = await holdNext(page, '/app/order/userOrderList', (body) => body.orderType === '0')
     const late = page.waitForResponse((r) => r.url().endsWith('/app/order/userOrderList') && r.request().postDataJSON()?.orderType === '0')
     await openHistory(page)
     await tab(page, '积分兑换').tap()
     await expect.poll(() => cardTexts(page, 'money')).toEqual(['实际支付：10.00 分', '实际支付：7.00 分'])
+    await first.release()
     await late
     await page.evaluate(() => new Promise(requestAnimationFrame))
     expect(await cardTexts(page, 'money')).toEqual(['实际支付：10.00 分', '实际支付：7.00 分'])
