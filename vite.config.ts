@@ -27,8 +27,31 @@ const mapStandIn: Plugin = {
   },
 }
 
+// The home tab's chunks load while the splash shows (it starts their loads). With V8's compile hint
+// all their functions are compiled as they load, off the main thread, instead of one by one during
+// the tab's first render after the splash. Small chunks are left alone: the hint would cost more
+// bytes than it saves time.
+const HOME_TAB = ['/src/app/IndexPage.vue', '/src/home/HomePage.vue']
+const HINTED_SIZE = 8 * 1024
+const compileHomeTabEarly: Plugin = {
+  name: 'compile-home-tab-early',
+  apply: 'build',
+  generateBundle(_, bundle) {
+    const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+    const marked = new Set<(typeof chunks)[number]>()
+    const visit = (c: (typeof chunks)[number] | undefined) => {
+      if (!c || c.isEntry || marked.has(c)) return
+      marked.add(c)
+      for (const file of c.imports) visit(byFile.get(file))
+    }
+    for (const c of chunks) if (HOME_TAB.some((m) => c.facadeModuleId?.endsWith(m))) visit(c)
+    for (const c of marked) if (c.code.length >= HINTED_SIZE) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), mapStandIn],
+  plugins: [vue(), mapStandIn, compileHomeTabEarly],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
