@@ -228,7 +228,8 @@ describe('an agreement from a hostile server', () => {
     await page.getByText('《隐私协议》').tap()
     const agreement = page.locator('[data-page="Agreement"]')
     await agreement.waitFor()
-    await tick(700)
+    // On the paused clock the page slides in as time is moved on: on until it rests.
+    await expect.poll(async () => (await tick(100), agreement.evaluate((e) => Math.round(e.getBoundingClientRect().left)))).toBe(0)
     const html = agreement.getByTestId('agreement-html')
     await expectContained(page, html, html.locator('a'), agreement.locator('.app-bar__back'))
     await agreement.locator('.app-bar__back').tap()

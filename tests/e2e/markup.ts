@@ -31,13 +31,10 @@ export async function expectContained(page: Page, box: Locator, link: Locator, b
   expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5)
   expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5)
   expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5)
-  const arrow = (await back.boundingBox())!
-  const hit = await page.evaluate(
-    ([x, y]) => {
-      const e = document.elementFromPoint(x!, y!)
-      return e?.closest('.app-bar__back') !== null
-    },
-    [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2],
-  )
-  expect(hit).toBe(true)
+  // The page may still be sliding in: the arrow is where a tap lands once it has come to rest.
+  const arrowHit = async () => {
+    const arrow = (await back.boundingBox())!
+    return page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.app-bar__back') != null, [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2])
+  }
+  await expect.poll(arrowHit).toBe(true)
 }
