@@ -207,7 +207,7 @@ function chunksOf(text: string, size: number): string[] {
   return out
 }
 
-async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ windows: number[]; polls: number }> {
+async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ windows: number[]; settled: number[]; polls: number }> {
   const res = await fetch(`${backend.origin}/__test/pay/user`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ scoreNumber: 100 }) })
   const { token } = ((await res.json()) as { data: { token: string } }).data
   const { context, page, cdp } = await phone(browser, token)
@@ -251,11 +251,21 @@ async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ 
   await page.getByTestId('mail-action').waitFor({ timeout: 30_000 })
   taskProgress = undefined
   await context.close()
-  // Poll windows from the first reply on; the first window still holds the cast's end.
+  // Poll windows from the first reply on. The hexagram page starts the reading as its figures begin
+  // to move (the primary one slides by `left` for a second, the others fade in until 1.8 s after the
+  // cast): `settled` are the windows that begin after that, the reading's own.
   const windows: number[] = []
-  for (let k = 2; k < marks.length; k++) windows.push((marks[k]!.busy - marks[k - 1]!.busy) / (marks[k]!.wall - marks[k - 1]!.wall))
-  return { windows, polls }
+  const settled: number[] = []
+  for (let k = 2; k < marks.length; k++) {
+    const share = (marks[k]!.busy - marks[k - 1]!.busy) / (marks[k]!.wall - marks[k - 1]!.wall)
+    windows.push(share)
+    if (marks[k - 1]!.wall - marks[0]!.wall >= FIGURES_MS) settled.push(share)
+  }
+  return { windows, settled, polls }
 }
+
+/** How long after the first poll the hexagram page's figures may still move. */
+const FIGURES_MS = 2000
 
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error(`no build in ${DIST}: run npm run build first`)
@@ -285,19 +295,21 @@ async function main() {
     }
     if (ONLY.has('ai')) {
       const all: number[] = []
-      const medians: number[] = []
-      const maxima: number[] = []
+      const own: number[] = []
+      const pct = (n: number) => `${(n * 100).toFixed(0)} %`
+      const line = (xs: number[]) => {
+        const sorted = [...xs].sort((a, b) => a - b)
+        return `median ${pct(median(xs))}, 90th percentile ${pct(sorted[Math.floor(sorted.length * 0.9)] ?? NaN)}, max ${pct(Math.max(...xs))}`
+      }
       for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        const { windows, polls } = await aiStream(browser, host.url, backend)
+        const { windows, settled, polls } = await aiStream(browser, host.url, backend)
         all.push(...windows)
-        medians.push(median(windows))
-        maxima.push(Math.max(...windows))
-        console.log(`  AI run ${i + 1}: ${polls} polls, busy share per window median ${(median(windows) * 100).toFixed(0)} %, max ${(Math.max(...windows) * 100).toFixed(0)} %`)
+        own.push(...settled)
+        console.log(`  AI run ${i + 1}: ${polls} polls; every window: ${line(windows)}; after the figures: ${line(settled)}`)
         if (process.env.FIGURES_VERBOSE) console.log(windows.map((w) => (w * 100).toFixed(0)).join(' '))
       }
-      const pct = (n: number) => `${(n * 100).toFixed(0)} %`
-      const sorted = [...all].sort((a, b) => a - b)
-      console.log(`AI stream of 20 KiB at 4× CPU, busy share of each 500 ms poll window: median ${pct(median(all))}, 90th percentile ${pct(sorted[Math.floor(sorted.length * 0.9)] ?? NaN)}, max ${pct(Math.max(...maxima))}`)
+      console.log(`AI stream of 20 KiB at 4× CPU, busy share of each 500 ms poll window: ${line(all)}`)
+      console.log(`  the same, the windows after the hexagram page's figures have stopped: ${line(own)}`)
     }
   } finally {
     await browser.close()
