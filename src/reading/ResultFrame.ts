@@ -4,8 +4,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { toast } from '@/app/Toast'
 import { usePage } from '@/app/usePage'
-import { showDialog } from '@/app/dialogs/DialogHost'
-import EjectDialog from '@/app/dialogs/EjectDialog.vue'
+import { askText } from '@/app/dialogs/TextDialog'
 import { ExitConfirmationDialog } from '@/app/dialogs/ExitConfirmationDialog'
 import EmailSubFromDialog from './EmailSubFromDialog.vue'
 import type { ServiceMember } from './ServiceFrame'
@@ -90,11 +89,7 @@ export function useResultFrame<M extends ServiceMember>(member: M, state: () => 
   }
 
   async function showApplyDialog() {
-    const address = await showDialog<string>(
-      EjectDialog,
-      { content: EmailSubFromDialog, contentProps: { title: '确认邮箱地址', buttonText: '确定', maxLength: 50, text: emailController.value } },
-      { barrierDismissible: false },
-    ).result
+    const address = await askText(EmailSubFromDialog, { title: '确认邮箱地址', buttonText: '确定', maxLength: 50, text: emailController.value })
     if (address === undefined) return
     emailController.value = address
     send()
