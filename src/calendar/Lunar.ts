@@ -1,15 +1,15 @@
 // A moment seen in the Chinese lunisolar calendar, with its pillars in every variant the schools use.
 import { EightChar } from './EightChar'
-import { FrozenMap } from './FrozenMap'
-import { JieQi } from './JieQi'
+import type { JieQi } from './JieQi'
 import { LunarTime } from './LunarTime'
 import { LunarUtil } from './LunarUtil'
 import { LunarYear } from './LunarYear'
 import { mod } from './numbers'
 import { Solar } from './Solar'
 import { checkYear } from './SolarUtil'
+import { termTableOf, ymdHmsKey, ymdKey } from './TermTable'
+import type { TermTable } from './TermTable'
 
-const JIE_COUNT = 16
 // Index of 立春 (of the table's own year) among the 31 term keys.
 const LI_CHUN = 4
 
@@ -27,115 +27,6 @@ const PAIR_BY_INDICES: readonly string[] = Array.from({ length: 120 }, (_, i) =>
 
 function pairName(stem: number, branch: number): string {
   return PAIR_BY_INDICES[stem * 12 + branch]
-}
-
-/** The Chinese name of a term-table key. */
-function convertJieQi(key: string): string {
-  return LunarUtil.JIE_QI_KEY_NAMES.get(key) ?? key
-}
-
-// Names that qualify in the nearest-jie search: the converted keys at positions 0, 2, … 28; and the
-// positions of the table whose converted key is one of them, found once instead of on every search.
-const NEAR_JIE_NAMES: ReadonlySet<string> = new Set(
-  LunarUtil.JIE_QI_KEYS.filter((_, i) => i % 2 === 0 && i <= 28).map(convertJieQi),
-)
-const NEAR_JIE_POSITIONS: readonly number[] = LunarUtil.JIE_QI_KEYS.flatMap((key, i) =>
-  NEAR_JIE_NAMES.has(convertJieQi(key)) ? [i] : [],
-)
-
-// Moments are compared by the number made of the digits of their date (or date-time) text. For
-// years 0 to 9999 it sorts exactly as the zero-padded texts do, and it is much cheaper; unlike the
-// texts (-005-06-20 sorts after -004-06-20) it also keeps the order in time for negative years.
-function ymdKey(s: Solar): number {
-  return (s.year * 100 + s.month) * 100 + s.day
-}
-
-function ymdHmsKey(s: Solar): number {
-  return ((ymdKey(s) * 100 + s.hour) * 100 + s.minute) * 100 + s.second
-}
-
-// The term table of one LunarYear with the keys of its moments. Its Solar values never change, so
-// every Lunar of that year shares one table. A term's moment is worked out when first asked for: a
-// day's pillars read only the few terms around it that open months.
-class TermTable {
-  readonly #solars: Solar[] = []
-  readonly #ymd: number[] = []
-  readonly #ymdHms: number[] = []
-  #moments: ReadonlyMap<string, Solar> | undefined
-  /** The first term on each calendar day, by its ymdKey. */
-  #byDay: ReadonlyMap<number, number> | undefined
-  /** The month walk's last answer (the index of the jie after the day), for the next day's. */
-  lastMonth = 0
-
-  constructor(readonly lunarYear: LunarYear) {}
-
-  solar(i: number): Solar {
-    return (this.#solars[i] ??= Solar.fromJulianDay(this.lunarYear.termJulianDay(i)))
-  }
-
-  ymd(i: number): number {
-    return (this.#ymd[i] ??= ymdKey(this.solar(i)))
-  }
-
-  ymdHms(i: number): number {
-    return (this.#ymdHms[i] ??= ymdHmsKey(this.solar(i)))
-  }
-
-  get moments(): ReadonlyMap<string, Solar> {
-    return (this.#moments ??= new FrozenMap(LunarUtil.JIE_QI_KEYS.map((key, i): [string, Solar] => [key, this.solar(i)])))
-  }
-
-  /** The term on a calendar day, or -1. */
-  onDay(ymd: number): number {
-    if (!this.#byDay) {
-      const byDay = new Map<number, number>()
-      for (let i = LunarUtil.JIE_QI_KEYS.length - 1; i >= 0; i--) byDay.set(this.ymd(i), i)
-      this.#byDay = byDay
-    }
-    return this.#byDay.get(ymd) ?? -1
-  }
-}
-
-const termTables = new WeakMap<LunarYear, TermTable>()
-let lastTable: TermTable | undefined
-
-function termTableOf(lunarYear: LunarYear): TermTable {
-  // Days come in runs of one year: the last table is asked for again most of the time.
-  if (lastTable?.lunarYear === lunarYear) return lastTable
-  let table = termTables.get(lunarYear)
-  if (!table) {
-    table = new TermTable(lunarYear)
-    termTables.set(lunarYear, table)
-  }
-  lastTable = table
-  return table
-}
-
-// n of the month walk: the month counted from the 寅 month (0) between consecutive jie that contains
-// the day; a jie's own day belongs to the month that it opens. The jie follow one another, so the
-// first one after the day is found by halving, which works out only a few of their moments.
-function monthNumber(terms: TermTable, ymd: number): number {
-  // days come in runs: the month of the day before is the likely one
-  const k = terms.lastMonth
-  if (k > 0 && ymd < terms.ymd(2 * k) && ymd >= terms.ymd(2 * k - 2)) return k - 3
-  let lo = 0
-  let hi = JIE_COUNT
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1
-    if (ymd < terms.ymd(2 * mid)) hi = mid
-    else lo = mid + 1
-  }
-  // Dates of the table's year always stop before the last jie.
-  if (lo === JIE_COUNT) throw new Error('date outside its solar-term table')
-  terms.lastMonth = lo
-  return lo - 3
-}
-
-// The same walk by the exact moment. It differs from the day's only on the day of a jie, before its
-// moment: that day then still belongs to the month before.
-function exactMonthNumber(terms: TermTable, n: number, ymd: number, ymdHms: number): number {
-  const opening = 2 * (n + 2)
-  return opening >= 0 && terms.ymd(opening) === ymd && ymdHms < terms.ymdHms(opening) ? n - 1 : n
 }
 
 function monthStem(n: number, yearStem: number): number {
@@ -180,7 +71,7 @@ export class Lunar {
     noonJulianDay: number,
   ) {
     // Solar-term table.
-    const terms = termTableOf(lunarYear)
+    const terms = termTableOf(lunarYear, Solar.fromJulianDay)
     this.#terms = terms
     const ymd = ymdKey(solar)
     const ymdHms = ymdHmsKey(solar)
@@ -211,10 +102,10 @@ export class Lunar {
     this.yearBranchIndexExact = mod(zExact, 12)
 
     // Month pillar, switched by the jie's day and by its exact second.
-    const n = monthNumber(terms, ymd)
+    const n = terms.monthNumber(ymd)
     this.monthStemIndex = monthStem(n, this.yearStemIndexLiChunDay)
     this.monthBranchIndex = monthBranch(n)
-    const nExact = exactMonthNumber(terms, n, ymd, ymdHms)
+    const nExact = terms.exactMonthNumber(n, ymd, ymdHms)
     this.monthStemIndexExact = monthStem(nExact, this.yearStemIndexExact)
     this.monthBranchIndexExact = monthBranch(nExact)
 
@@ -438,36 +329,17 @@ export class Lunar {
   }
 
   getJieQi(): string {
-    const i = this.#terms.onDay(ymdKey(this.solar))
-    return i < 0 ? '' : convertJieQi(LunarUtil.JIE_QI_KEYS[i])
+    return this.#terms.nameOnDay(ymdKey(this.solar))
   }
 
   /** The nearest jie strictly after this moment. */
   getNextJie(): JieQi {
-    return this.#getNearJieQi(true)
+    return this.#terms.nearJie(this.solar, true)
   }
 
   /** The latest jie at or before this moment. */
   getPrevJie(): JieQi {
-    return this.#getNearJieQi(false)
-  }
-
-  #getNearJieQi(forward: boolean): JieQi {
-    const terms = this.#terms
-    const now = ymdHmsKey(this.solar)
-    let best = -1
-    for (const i of NEAR_JIE_POSITIONS) {
-      const key = terms.ymdHms(i)
-      if (forward) {
-        if (key <= now) continue
-        if (best < 0 || key < terms.ymdHms(best)) best = i
-      } else {
-        if (key > now) continue
-        if (best < 0 || key > terms.ymdHms(best)) best = i
-      }
-    }
-    if (best < 0) throw new Error(`no jie near ${this.solar.toYmdHms()}`)
-    return new JieQi(convertJieQi(LunarUtil.JIE_QI_KEYS[best]), terms.solar(best))
+    return this.#terms.nearJie(this.solar, false)
   }
 
   // ---- Double hours and eight characters ----
