@@ -4,8 +4,8 @@
 // back key closes the top one first, and a page removed from the stack takes its overlays along.
 import { createApp, createVNode, defineComponent, provide, render, type VNode } from 'vue'
 import { getActivePinia } from 'pinia'
-import { Global } from './Navigator'
-import { PAGE_KEY, pageHandle } from './usePage'
+import { PAGE_KEY, stackPageHandle } from './usePage'
+import { useNavigator } from './useNavigator'
 import OverlayHost from './OverlayHost.vue'
 import { hostSlot, openOverlays as open, type OverlayHostSlot } from './overlayHostSlot'
 
@@ -53,8 +53,8 @@ function currentHost(): OverlayHostSlot {
 const OverlayLayer = defineComponent({
   props: { pageId: { type: Number, required: true }, content: { type: Function, required: true } },
   setup(props) {
-    const nav = Global.navigatorKey.currentState
-    if (nav && props.pageId) provide(PAGE_KEY, pageHandle(nav, props.pageId))
+    const page = stackPageHandle(props.pageId)
+    if (page) provide(PAGE_KEY, page)
     return () => (props.content as () => VNode)()
   },
 })
@@ -62,8 +62,8 @@ const OverlayLayer = defineComponent({
 /** Shows `content` above the pages, over the current top page; returns its handle. */
 export function openOverlay(content: () => VNode, opts: OverlayOptions = {}): OverlayHandle {
   const { el, appContext } = currentHost()
-  const nav = Global.navigatorKey.currentState
-  const pageId = nav?.stack[nav.stack.length - 1]?.id ?? 0
+  const nav = useNavigator()
+  const pageId = nav.topId()
   const container = document.createElement('div')
   container.className = 'overlay-host__layer'
   el.appendChild(container)
@@ -88,6 +88,6 @@ export function openOverlay(content: () => VNode, opts: OverlayOptions = {}): Ov
   const vnode = createVNode(OverlayLayer, { pageId, content })
   vnode.appContext = appContext
   render(vnode, container)
-  if (opts.layer !== false && isOpen) removeLayer = nav?.addLayer(opts.onBack ?? (() => handle.close()))
+  if (opts.layer !== false && isOpen) removeLayer = nav.addLayer(opts.onBack ?? (() => handle.close()))
   return handle
 }

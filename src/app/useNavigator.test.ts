@@ -66,5 +66,27 @@ describe('useNavigator', () => {
     expect(await n.resetTo(Page)).toBeUndefined()
     expect(n.isTop()).toBe(false)
     expect(n.pop()).toBe(false)
+    expect([n.topId(), n.holds(0)]).toEqual([0, false])
+    expect(() => n.addLayer(() => {})()).not.toThrow()
+  })
+
+  it('names the top page, knows which pages the stack still holds, and lays back-key layers over the top page', () => {
+    const n = useNavigator()
+    void nav.push(Page)
+    void nav.push(Page)
+    const [below, top] = nav.stack
+    expect(n.topId()).toBe(top!.id)
+    expect([n.holds(below!.id), n.holds(top!.id)]).toEqual([true, true])
+    const closed: string[] = []
+    n.addLayer(() => closed.push('kept'))
+    const remove = n.addLayer(() => closed.push('removed'))
+    remove()
+    nav.back()
+    expect(closed).toEqual(['kept'])
+    // The top page's removal takes its layers along.
+    n.addLayer(() => closed.push('with its page'))
+    nav.pop()
+    expect(closed).toEqual(['kept', 'with its page'])
+    expect([n.topId(), n.holds(top!.id)]).toEqual([below!.id, false])
   })
 })

@@ -17,9 +17,16 @@ export interface AppNavigator {
   pop(value?: unknown): boolean
   /** Whether there is a stack and the calling page is its top page (a page outside a stack: whether there is a stack). */
   isTop(): boolean
+  /** The top page's id; 0 without a stack or a page. */
+  topId(): number
+  /** Whether the page `pageId` is still on the stack. */
+  holds(pageId: number): boolean
+  /** Registers a back-key layer over the top page (a dialog or sheet); returns its removal (without a stack, one that does nothing). */
+  addLayer(onBack: () => void): () => void
 }
 
 const none = Promise.resolve(undefined)
+const noLayer = () => {}
 
 export function useNavigator(): AppNavigator {
   const page = getCurrentInstance() ? usePage() : undefined
@@ -35,5 +42,11 @@ export function useNavigator(): AppNavigator {
       const id = page?.id ?? 0
       return id === 0 || nav.stack[nav.stack.length - 1]?.id === id
     },
+    topId: () => {
+      const nav = stack()
+      return nav?.stack[nav.stack.length - 1]?.id ?? 0
+    },
+    holds: (pageId) => stack()?.stack.some((e) => e.id === pageId) ?? false,
+    addLayer: (onBack) => stack()?.addLayer(onBack) ?? noLayer,
   }
 }

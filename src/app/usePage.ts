@@ -22,6 +22,12 @@ export function pageHandle(navigator: PageNavigator, id: number): PageHandle {
   }
 }
 
+/** The handle of entry `id` of the app's page stack; undefined without a stack or for id 0. */
+export function stackPageHandle(id: number): PageHandle | undefined {
+  const nav = Global.navigatorKey.currentState
+  return nav && id ? pageHandle(nav, id) : undefined
+}
+
 const loose: PageHandle = {
   id: 0,
   pop: (value) => Global.navigatorKey.currentState?.pop(value) ?? false,

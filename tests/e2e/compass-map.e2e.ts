@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { backendUrl, useBrowser } from './browser'
 import { testControl } from './app'
-import { openMapTile } from './compass'
+import { FLAT, fieldAt, openMapTile, sense } from './compass'
+import { measureCanvas, measureScreen, redWidth, type Box } from './inks'
 
 const browser = useBrowser()
 const KEY = '0123456789abcdef0123456789abcdef'
@@ -103,14 +104,7 @@ async function touch(cdp: CDPSession, from: { x: number; y: number }[], to: { x:
 
 /** Share of opaque white and of opaque black pixels in the painted dial. */
 const dialInk = (page: Page) =>
-  page.locator('[data-part="dial"] canvas').evaluate((c: HTMLCanvasElement) => {
-    // Read from a copy made for reading, so the page's own canvas stays as it is.
-    const copy = document.createElement('canvas')
-    copy.width = c.width
-    copy.height = c.height
-    const ctx = copy.getContext('2d', { willReadFrequently: true })!
-    ctx.drawImage(c, 0, 0)
-    const d = ctx.getImageData(0, 0, c.width, c.height).data
+  measureCanvas(page.locator('[data-part="dial"] canvas'), ({ data: d }) => {
     let white = 0
     let black = 0
     for (let i = 0; i < d.length; i += 4) {
@@ -122,19 +116,11 @@ const dialInk = (page: Page) =>
   })
 
 /** Relative luminance (WCAG) of the pixels of a screenshot box: the given share of the brightest, and the median. */
-async function luminance(page: Page, clip: { x: number; y: number; width: number; height: number }, brightest: number) {
-  const png = (await page.screenshot({ clip })).toString('base64')
-  return page.evaluate(
-    async ([b64, share]) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${b64}`
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = img.width
-      c.height = img.height
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const d = ctx.getImageData(0, 0, c.width, c.height).data
+function luminance(page: Page, clip: Box, brightest: number) {
+  return measureScreen(
+    page,
+    clip,
+    ({ data: d }, share) => {
       const lin = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4)
       const ls: number[] = []
       for (let i = 0; i < d.length; i += 4) ls.push(0.2126 * lin(d[i]!) + 0.7152 * lin(d[i + 1]!) + 0.0722 * lin(d[i + 2]!))
@@ -142,32 +128,7 @@ async function luminance(page: Page, clip: { x: number; y: number; width: number
       const top = ls.slice(0, Math.max(1, Math.round(ls.length * share)))
       return { bright: top.reduce((a, b) => a + b, 0) / top.length, median: ls[Math.floor(ls.length / 2)]! }
     },
-    [png, brightest] as const,
-  )
-}
-/** How many logical pixels of the app's dark red a one-pixel strip of the screen crosses. */
-async function redWidth(page: Page, clip: { x: number; y: number; width: number; height: number }, along: 'x' | 'y') {
-  const png = (await page.screenshot({ clip })).toString('base64')
-  return page.evaluate(
-    async ([b64, axis, logical]) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${b64}`
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = img.width
-      c.height = img.height
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const d = ctx.getImageData(0, 0, c.width, c.height).data
-      const n = axis === 'x' ? c.width : c.height
-      let red = 0
-      for (let k = 0; k < n; k++) {
-        const i = (axis === 'x' ? k : k * c.width) * 4
-        if (d[i]! > 90 && d[i + 1]! < 80 && d[i + 2]! < 80) red++
-      }
-      return red / (n / logical)
-    },
-    [png, along, along === 'x' ? clip.width : clip.height] as const,
+    brightest,
   )
 }
 
@@ -191,16 +152,7 @@ describe('local map page', () => {
     expect(contrast(label.bright, ground.median)).toBeGreaterThanOrEqual(4.5)
     // A reading names the heading and ends the line.
     await page.waitForFunction(() => window.__motionFake?.listening.magnetometer === 1)
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          window.__motionFake!.emitAccelerometer(0, 0, 9.8)
-          setTimeout(() => {
-            window.__motionFake!.emitMagnetometer(0, 30, -40)
-            resolve()
-          }, 110)
-        }),
-    )
+    await sense(page, FLAT, [0, 30, -40])
     await expect.poll(() => page.locator('[data-part="heading"]').innerText()).toBe('北 0°')
     expect(await page.locator('[data-part="waiting"]').count()).toBe(0)
     await close(o, /ERR_FAILED|Failed to load resource/)
@@ -359,32 +311,20 @@ describe('local map page', () => {
     const { page } = o
     await located(page)
     await page.waitForFunction(() => window.__motionFake?.listening.magnetometer === 1)
-    const sense = (h: number) =>
-      page.evaluate(
-        (heading) =>
-          new Promise<void>((resolve) => {
-            const f = window.__motionFake!
-            f.emitAccelerometer(0, 0, 9.8)
-            setTimeout(() => {
-              f.emitMagnetometer(30 * Math.cos(heading), 30 * Math.sin(heading), -40)
-              resolve()
-            }, 110)
-          }),
-        h,
-      )
+    const turnTo = (h: number) => sense(page, FLAT, fieldAt(h))
     const heading = page.locator('[data-part="heading"]')
-    await sense(Math.PI / 2 + Math.PI / 4)
+    await turnTo(Math.PI / 2 + Math.PI / 4)
     await expect.poll(() => heading.innerText()).toBe('东北 45°')
     expect(await heading.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 255, 255)')
     const lock = page.locator('[data-part="WidgetSuo"]')
     await lock.tap()
     await expect.poll(() => lock.innerText()).toBe('解锁')
-    await sense(Math.PI)
+    await turnTo(Math.PI)
     // Wait for one more accepted reading after the held one: the bubble keeps moving, the dial not.
-    await sense(Math.PI)
+    await turnTo(Math.PI)
     expect(await heading.innerText()).toBe('东北 45°')
     await lock.tap()
-    await sense(Math.PI)
+    await turnTo(Math.PI)
     await expect.poll(() => heading.innerText()).toBe('东 90°')
 
     await page.locator('[data-part="compass"]').tap()

@@ -5,7 +5,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { fault } from './app'
 import { openMapTile } from './compass'
-import { inks } from './inks'
+import { inks, measureCanvas } from './inks'
 
 const browser = useBrowser()
 const HOME = { latitude: 39.9042, longitude: 116.4074 }
@@ -77,21 +77,15 @@ const setBearing = (page: Page, d: number) => map(page).evaluate((e, deg) => (e 
 
 /** The centre of the painted 子 (red, at radius 143.5 of the face): the red pixels near that radius. */
 const ziOnScreen = (page: Page) =>
-  page.locator('[data-part="overlay"] canvas').evaluate((c: HTMLCanvasElement) => {
-    const copy = document.createElement('canvas')
-    copy.width = c.width
-    copy.height = c.height
-    const ctx = copy.getContext('2d', { willReadFrequently: true })!
-    ctx.drawImage(c, 0, 0)
-    const d = ctx.getImageData(0, 0, c.width, c.height).data
-    const k = c.width / 360
+  measureCanvas(page.locator('[data-part="overlay"] canvas'), ({ data: d, width }, c) => {
+    const k = width / 360
     // Face pixels of the 子 (unturned: straight above the centre, radius 132 … 155).
     let sx = 0
     let sy = 0
     let n = 0
     for (let y = Math.round((180 - 156) * k); y < Math.round((180 - 131) * k); y++)
       for (let x = Math.round((180 - 12) * k); x < Math.round((180 + 12) * k); x++) {
-        const i = (y * c.width + x) * 4
+        const i = (y * width + x) * 4
         if (d[i + 3]! > 200 && d[i]! > 200 && d[i + 1]! < 110 && d[i + 2]! < 110) {
           sx += x
           sy += y

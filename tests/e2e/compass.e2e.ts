@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { openApp } from './app'
-import { complaintsOf } from './compass'
-import { inks } from './inks'
+import { complaintsOf, FLAT, fieldAt, sense } from './compass'
+import { inks, measureScreen, redWidth, type Box } from './inks'
 
 const browser = useBrowser()
 const CAPTIONS = ['地图定位罗盘', '卫星搜索罗盘', '廿四方位', '简易·廿四山', '六十四卦', '三和盘', '天干地支', '标准指南针']
@@ -36,82 +36,28 @@ async function openFace(type: string): Promise<{ page: Page; context: BrowserCon
 }
 
 /** How many logical pixels wide the dark ink in a box is (columns with a dark pixel, read from a screenshot). */
-async function inkWidth(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const png = (await page.screenshot({ clip })).toString('base64')
-  return page.evaluate(
-    async ([b64, w]) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${b64}`
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = img.width
-      c.height = img.height
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const d = ctx.getImageData(0, 0, c.width, c.height).data
+function inkWidth(page: Page, clip: Box) {
+  return measureScreen(
+    page,
+    clip,
+    (px, w) => {
+      const d = px.data
       let cols = 0
-      for (let x = 0; x < c.width; x++) {
+      for (let x = 0; x < px.width; x++) {
         let dark = false
-        for (let y = 0; y < c.height && !dark; y++) {
-          const i = (y * c.width + x) * 4
+        for (let y = 0; y < px.height && !dark; y++) {
+          const i = (y * px.width + x) * 4
           dark = d[i]! + d[i + 1]! + d[i + 2]! < 300
         }
         if (dark) cols++
       }
-      return cols / (img.width / w)
+      return cols / (px.width / w)
     },
-    [png, clip.width] as const,
-  )
-}
-
-/** How many logical pixels of the app's dark red a one-pixel strip of the screen crosses. */
-async function redWidth(page: Page, clip: { x: number; y: number; width: number; height: number }, along: 'x' | 'y') {
-  const png = (await page.screenshot({ clip })).toString('base64')
-  return page.evaluate(
-    async ([b64, axis, logical]) => {
-      const img = new Image()
-      img.src = `data:image/png;base64,${b64}`
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = img.width
-      c.height = img.height
-      const ctx = c.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const d = ctx.getImageData(0, 0, c.width, c.height).data
-      // Along the strip's first row or column only.
-      const n = axis === 'x' ? c.width : c.height
-      let red = 0
-      for (let k = 0; k < n; k++) {
-        const i = (axis === 'x' ? k : k * c.width) * 4
-        if (d[i]! > 90 && d[i + 1]! < 80 && d[i + 2]! < 80) red++
-      }
-      return red / (n / logical)
-    },
-    [png, along, along === 'x' ? clip.width : clip.height] as const,
+    clip.width,
   )
 }
 
 const rotation = (page: Page) => page.locator('[data-part="dial"]').evaluate((e) => Number(e.getAttribute('data-rotation')))
-
-/** Emits one accelerometer and one magnetometer reading, the magnetometer after the 100 ms throttle. */
-async function sense(page: Page, acc: [number, number, number], mag: [number, number, number]) {
-  await page.evaluate(
-    ([a, m]) =>
-      new Promise<void>((resolve) => {
-        const f = window.__motionFake!
-        f.emitAccelerometer(...a)
-        // The throttle counts from the last accepted event (or the page's start): wait it out.
-        setTimeout(() => {
-          f.emitMagnetometer(...m)
-          resolve()
-        }, 110)
-      }),
-    [acc, mag] as const,
-  )
-}
-const FLAT: [number, number, number] = [0, 0, 9.8]
-/** The field of a flat phone whose heading is h: atan2(my, mx) = h. */
-const fieldAt = (h: number): [number, number, number] => [30 * Math.cos(h), 30 * Math.sin(h), -40]
 
 async function settled(page: Page, want: number) {
   await expect.poll(() => rotation(page), { timeout: 5000 }).toBeCloseTo(want, 3)

@@ -43,6 +43,27 @@ export async function openMapTile(
   return { page, context, complaints }
 }
 
+/** Emits one accelerometer and one magnetometer reading through the motion stand-in, the magnetometer after the 100 ms throttle. */
+export async function sense(page: Page, acc: [number, number, number], mag: [number, number, number]) {
+  await page.evaluate(
+    ([a, m]) =>
+      new Promise<void>((resolve) => {
+        const f = window.__motionFake!
+        f.emitAccelerometer(...a)
+        // The throttle counts from the last accepted event (or the page's start): wait it out.
+        setTimeout(() => {
+          f.emitMagnetometer(...m)
+          resolve()
+        }, 110)
+      }),
+    [acc, mag] as const,
+  )
+}
+/** The gravity's reaction of a phone lying flat. */
+export const FLAT: [number, number, number] = [0, 0, 9.8]
+/** The field of a flat phone whose heading is h: atan2(my, mx) = h. */
+export const fieldAt = (h: number): [number, number, number] => [30 * Math.cos(h), 30 * Math.sin(h), -40]
+
 export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
 declare global {
