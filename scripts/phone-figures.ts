@@ -252,7 +252,7 @@ async function aiStream(browser: Browser, url: string, backend: URL): Promise<{ 
   taskProgress = undefined
   await context.close()
   // Poll windows from the first reply on. The hexagram page starts the reading as its figures begin
-  // to move (the primary one slides by `left` for a second, the others fade in until 1.8 s after the
+  // to move (the primary one slides for a second, the others fade in until 1.8 s after the
   // cast): `settled` are the windows that begin after that, the reading's own.
   const windows: number[] = []
   const settled: number[] = []

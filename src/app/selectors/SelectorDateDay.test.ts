@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { SelectorDateDay } from './SelectorDateDay.vue'
 import { PickedDateTime } from './PickedDateTime'
+import { loadDateWheelSheet } from './dateWheelSheet'
 import { clearBody, pick, press, selected, texts } from './sheetTestUtil'
 
+// the sheet's code loads on first need; here it is loaded before the first tap
+beforeAll(() => loadDateWheelSheet())
 afterEach(() => {
   clearBody()
   vi.useRealTimers()
