@@ -1,7 +1,7 @@
 // The date wheel sheet's code (Vant's picker comes with it) is loaded at the first need: the pages
 // with date rows draw no wheel in their first view.
 import type { Component } from 'vue'
-import { Global } from '../Navigator'
+import { useNavigator } from '../useNavigator'
 import { openSheet } from './openSheet'
 
 let sheet: Component | undefined
@@ -25,10 +25,7 @@ export function warmDateWheelSheet(): void {
   if (!sheet) void loadDateWheelSheet().catch(() => {})
 }
 
-const topPageId = () => {
-  const nav = Global.navigatorKey.currentState
-  return nav?.stack[nav.stack.length - 1]?.id ?? 0
-}
+const topPageId = () => useNavigator().topId()
 
 /**
  * Opens the sheet over the current page: at once when its code is here, else once loaded. Taps
