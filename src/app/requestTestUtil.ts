@@ -10,13 +10,15 @@ export interface Sent {
   /** The body as the client would send it, or undefined for none. */
   body: string | undefined
   reply: (env: Envelope) => void
+  /** The options as posted: a test ends the request through their `error` and `done`. */
+  options: PostOptions
 }
 
 /** Replaces the client's post for the rest of the test (restore with vi.restoreAllMocks). */
 export function handClient(): Sent[] {
   const sent: Sent[] = []
   vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path, reply, opts: PostOptions = {}) =>
-    void sent.push({ path, params: opts.params, body: opts.params && JSON.stringify(opts.params), reply }),
+    void sent.push({ path, params: opts.params, body: opts.params && JSON.stringify(opts.params), reply, options: opts }),
   )
   return sent
 }
