@@ -1,11 +1,9 @@
 // The shared verification flow on ReplacePhone, with the request client stubbed and time faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { SharedUtil } from '@/platform/SharedUtil'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/app/Toast'
 import { alert } from '@/app/dialogs/DialogUtil'
-import { handClient, type Sent } from '@/app/requestTestUtil'
+import { mountOnHandClient, unmountPage, type Sent } from '@/app/requestTestUtil'
 import ReplacePhone from './ReplacePhone.vue'
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
@@ -16,22 +14,11 @@ let wrapper: VueWrapper
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  SharedUtil.resetForTest()
-  await SharedUtil.setValue('userPhone', '13800138000')
-  calls = handClient()
   vi.mocked(toast).mockClear()
   vi.mocked(alert).mockClear()
-  wrapper = mount(ReplacePhone, { attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper, sent: calls } = await mountOnHandClient(ReplacePhone, { userPhone: '13800138000' }))
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountPage(wrapper))
 
 const label = () => wrapper.find('[data-testid="sms-button"]').text()
 const of = (path: string) => calls.filter((c) => c.path === path)

@@ -1,9 +1,8 @@
 // The SMS countdown on fake timers, with the request client stubbed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import type { Envelope } from '../DioUtil'
-import { handClient, type Sent } from '../requestTestUtil'
+import { mountOnHandClient, unmountPage, type Sent } from '../requestTestUtil'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '../Toast'
 import LoginRegisterPage from './LoginRegisterPage.vue'
@@ -16,23 +15,12 @@ let calls: Sent[]
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  SharedUtil.resetForTest()
-  await SharedUtil.setValue('isAgreeAgreement', '1')
-  calls = handClient()
   vi.mocked(toast).mockClear()
-  wrapper = mount(LoginRegisterPage, { attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper, sent: calls } = await mountOnHandClient(LoginRegisterPage, { isAgreeAgreement: '1' }))
   await wrapper.find('[data-testid="phone"]').setValue('13800138000')
   await wrapper.find('[data-testid="img-code"]').setValue('1234')
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountPage(wrapper))
 
 const label = () => wrapper.find('[data-testid="sms-button"]').text()
 const loading = () => wrapper.find('[data-testid="sms-button"]').element.tagName !== 'BUTTON'
