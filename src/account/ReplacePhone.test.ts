@@ -1,41 +1,24 @@
 // The shared verification flow on ReplacePhone, with the request client stubbed and time faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { DioUtil, type Envelope, type PostOptions } from '@/app/DioUtil'
-import { SharedUtil } from '@/platform/SharedUtil'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { toast } from '@/app/Toast'
 import { alert } from '@/app/dialogs/DialogUtil'
+import { mountOnHandClient, unmountPage, type Sent } from '@/app/requestTestUtil'
 import ReplacePhone from './ReplacePhone.vue'
 
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/app/dialogs/DialogUtil', () => ({ alert: vi.fn() }))
 
-type Call = { path: string; callback: (e: Envelope) => void; options: PostOptions }
-let calls: Call[]
+let calls: Sent[]
 let wrapper: VueWrapper
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  SharedUtil.resetForTest()
-  await SharedUtil.setValue('userPhone', '13800138000')
-  calls = []
-  vi.spyOn(DioUtil, 'getInstance').mockReturnValue({
-    post: (path: string, callback: (e: Envelope) => void, options: PostOptions = {}) => calls.push({ path, callback, options }),
-  } as unknown as DioUtil)
   vi.mocked(toast).mockClear()
   vi.mocked(alert).mockClear()
-  wrapper = mount(ReplacePhone, { attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper, sent: calls } = await mountOnHandClient(ReplacePhone, { userPhone: '13800138000' }))
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountPage(wrapper))
 
 const label = () => wrapper.find('[data-testid="sms-button"]').text()
 const of = (path: string) => calls.filter((c) => c.path === path)
@@ -43,7 +26,7 @@ const sentToasts = () => vi.mocked(toast).mock.calls.filter(([t]) => t === '短�
 
 async function confirmedSend() {
   await wrapper.find('[data-testid="sms-button"]').trigger('click')
-  of('/login/userSendSms').at(-1)!.callback({ status: 200, msg: '', data: null })
+  of('/login/userSendSms').at(-1)!.reply({ status: 200, msg: '', data: null })
   await flushPromises()
 }
 const at = async (ms: number) => {
@@ -56,13 +39,13 @@ describe('verification flow', () => {
     expect(wrapper.find('[data-testid="current-phone"]').text()).toBe('13800138000')
     expect(of('/login/codeImg')[0]!.options.params).toEqual({ phone: '13800138000' })
     expect(wrapper.find('[data-testid="captcha-box"]').element.tagName).toBe('DIV')
-    of('/login/codeImg')[0]!.callback({ status: 200, msg: '', data: { imgCode: PNG } })
+    of('/login/codeImg')[0]!.reply({ status: 200, msg: '', data: { imgCode: PNG } })
     await flushPromises()
     const src = wrapper.find('[data-testid="captcha-img"]').attributes('src')
     expect(src).toContain('image/png')
     for (const data of [{ imgCode: 'bm90IGEgcGljdHVyZQ==' }, null, 'x']) {
       await wrapper.find('[data-testid="captcha-box"]').trigger('click')
-      of('/login/codeImg').at(-1)!.callback({ status: 200, msg: '', data })
+      of('/login/codeImg').at(-1)!.reply({ status: 200, msg: '', data })
       await flushPromises()
       expect(wrapper.find('[data-testid="captcha-box"]').element.tagName).toBe('BUTTON')
       expect(wrapper.find('[data-testid="captcha-img"]').attributes('src')).toBe(src)
@@ -122,10 +105,10 @@ describe('verification flow', () => {
 
   it('toasts a refusal\'s "data" text, else its "msg", and the page\'s time-out text; the label stays', async () => {
     await wrapper.find('[data-testid="img-code"]').setValue('1234')
-    const cases: [(c: Call) => void, string | undefined][] = [
-      [(c) => c.callback({ status: 500, msg: '发送失败', data: '图形验证码错误' }), '图形验证码错误'],
-      [(c) => c.callback({ status: 500, msg: '发送失败', data: null }), '发送失败'],
-      [(c) => c.callback({ status: 500, msg: '发送失败', data: '' }), '发送失败'],
+    const cases: [(c: Sent) => void, string | undefined][] = [
+      [(c) => c.reply({ status: 500, msg: '发送失败', data: '图形验证码错误' }), '图形验证码错误'],
+      [(c) => c.reply({ status: 500, msg: '发送失败', data: null }), '发送失败'],
+      [(c) => c.reply({ status: 500, msg: '发送失败', data: '' }), '发送失败'],
       [(c) => c.options.error!('请求时超时'), '网络不给力,请稍后再试'],
       [(c) => c.options.error!('接收超时'), undefined],
     ]

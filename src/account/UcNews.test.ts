@@ -3,17 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Envelope } from '@/app/DioUtil'
 import { useAppState } from '@/app/AppState'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import UcNews from './UcNews.vue'
 
-interface Call {
-  path: string
-  callback: (env: Envelope) => void
-}
-const h = vi.hoisted(() => ({ calls: [] as Call[] }))
-vi.mock('@/app/DioUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/DioUtil')>()),
-  DioUtil: { getInstance: () => ({ post: (path: string, callback: Call['callback']) => h.calls.push({ path, callback }) }) },
-}))
+const h = { calls: [] as Sent[] }
 
 const ok = (data: unknown): Envelope => ({ status: 200, msg: '', data })
 const msgs = [
@@ -23,11 +16,14 @@ const msgs = [
 type Vm = { list: { id: string }[]; getMsgNum(): void }
 let wrapper: VueWrapper | undefined
 
-beforeEach(() => setActivePinia(createPinia()))
+beforeEach(() => {
+  setActivePinia(createPinia())
+  h.calls = handClient()
+})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  h.calls.length = 0
+  vi.restoreAllMocks()
 })
 
 function open() {
@@ -39,7 +35,7 @@ describe('UcNews', () => {
   it('asks for the list only, and shows a dot for the unread message', async () => {
     const vm = open()
     expect(h.calls.map((c) => c.path)).toEqual(['/app/news/list'])
-    h.calls[0]!.callback(ok(msgs))
+    h.calls[0]!.reply(ok(msgs))
     await flushPromises()
     expect(vm.list.map((m) => m.id)).toEqual(['a', 'b'])
     expect(wrapper!.findAll('.van-badge--dot')).toHaveLength(1)
@@ -51,8 +47,8 @@ describe('UcNews', () => {
     ['an element that is not an object', [null]],
   ])('keeps the rows shown when a message has %s', async (_name, bad) => {
     const vm = open()
-    h.calls[0]!.callback(ok(msgs))
-    h.calls[0]!.callback(ok(bad))
+    h.calls[0]!.reply(ok(msgs))
+    h.calls[0]!.reply(ok(bad))
     expect(vm.list.map((m) => m.id)).toEqual(['a', 'b'])
   })
 
@@ -65,7 +61,7 @@ describe('UcNews', () => {
     const app = useAppState()
     app.setCounter(9)
     vm.getMsgNum()
-    h.calls[1]!.callback(ok(data))
+    h.calls[1]!.reply(ok(data))
     expect(app.msgNum).toBe(want)
   })
 
@@ -75,7 +71,7 @@ describe('UcNews', () => {
     vm.getMsgNum()
     wrapper!.unmount()
     wrapper = undefined
-    h.calls[1]!.callback(ok({ msgNum: 5 }))
+    h.calls[1]!.reply(ok({ msgNum: 5 }))
     expect(app.msgNum).toBe(0)
   })
 })

@@ -1,11 +1,19 @@
 // The verification pages' captcha and SMS flow: the input kit's, with the pages' button texts,
-// their checks on the page's form, and the phone from where the page has it.
+// their checks on the page's fields, and the phone from where the page has it.
 import { onMounted, ref, type Ref } from 'vue'
 import { usePageRequests } from '@/app/usePageRequests'
-import { useVerification } from '@/app/input/useVerification'
+import { showProblem, useVerification } from '@/app/input/useVerification'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { AccountRequests } from './AccountRequests'
 import type { PageChecks, VerifyForm } from './verifyChecks'
+
+/** A page's input fields; a page without a password row has no password or repeat. */
+export interface VerifyFields {
+  imgCode: Ref<string>
+  code: Ref<string>
+  password?: Ref<string>
+  again?: Ref<string>
+}
 
 export interface AccountVerificationOptions {
   /**
@@ -15,10 +23,8 @@ export interface AccountVerificationOptions {
   phone: 'userPhone' | 'getPhone' | Ref<string>
   /** The page's checks, in its order. */
   checks: PageChecks
-  /** The page's form, for the checks. */
-  form: () => VerifyForm
-  /** The captcha field. */
-  imgCode: Ref<string>
+  /** The page's fields, for the checks (the phone is the one above). */
+  fields: VerifyFields
   /** Toast for a connect time-out of the SMS request. */
   timeoutText: string
   /** Whether the code button shows a loading state and ignores taps while a send is in flight. */
@@ -28,10 +34,18 @@ export interface AccountVerificationOptions {
 export function useAccountVerification(o: AccountVerificationOptions) {
   const requests = usePageRequests()
   const phone = typeof o.phone === 'string' ? ref('') : o.phone
+  const f = o.fields
+  const form = (): VerifyForm => ({
+    phone: phone.value,
+    imgCode: f.imgCode.value,
+    code: f.code.value,
+    password: f.password?.value ?? '',
+    again: f.again?.value ?? '',
+  })
   const verification = useVerification({
     phone,
-    imgCode: o.imgCode,
-    checks: { captchaTap: () => o.checks.captchaTap(o.form()), sms: () => o.checks.sms(o.form()) },
+    imgCode: f.imgCode,
+    checks: { captchaTap: () => o.checks.captchaTap(form()), sms: () => o.checks.sms(form()) },
     texts: { idle: '获取验证码', count: (seconds) => `${seconds}s`, again: '重新发送' },
     timeoutText: o.timeoutText,
     sendingFlag: o.sendingFlag,
@@ -65,5 +79,8 @@ export function useAccountVerification(o: AccountVerificationOptions) {
 
   onMounted(loadUserPhone)
 
-  return { ...verification, phone }
+  /** The checks before the page's main request: shows the first that fails and tells whether one did. */
+  const showSubmitProblem = () => showProblem(o.checks.submit(form()))
+
+  return { ...verification, phone, showSubmitProblem }
 }

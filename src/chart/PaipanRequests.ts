@@ -7,73 +7,48 @@ import { PaipanItem } from './PaipanItem'
 
 export type ListType = 'paipan' | 'birthday'
 
-/** What a birth form hands on once its checks pass. */
-export interface BirthFormResult {
+/** The name, times and place a record is saved with, in the order both save bodies carry them. */
+export type RecordFields = {
   xingMing: string
-  /** 1 male, 0 female. */
-  sex: number
   selectedDay: string
   countDay: string
   areaId: string
   provinceName: string
   cityName: string
   areaName: string
+}
+
+/** What a birth form hands on once its checks pass. */
+export interface BirthFormResult extends RecordFields {
+  /** 1 male, 0 female. */
+  sex: number
 }
 
 /** The entry pages' save body: `sex` goes as a JSON number. */
-export type EntrySaveBody = {
-  id: string
-  sex: number
-  xingMing: string
-  selectedDay: string
-  countDay: string
-  areaId: string
-  provinceName: string
-  cityName: string
-  areaName: string
-  birthdayStatus: string
-}
+export type EntrySaveBody = { id: string; sex: number } & RecordFields & { birthdayStatus: string }
 
 /** The chart page's save body: the record's own `sex` text, no `id` key. */
-export type ChartSaveBody = {
-  sex: string
-  xingMing: string
-  selectedDay: string
-  countDay: string
-  areaId: string
-  provinceName: string
-  cityName: string
-  areaName: string
-  birthdayStatus: string
+export type ChartSaveBody = { sex: string } & RecordFields & { birthdayStatus: string }
+
+/** Copies only the record fields, keys in the bodies' order, whatever else the source holds. */
+function recordFields(r: RecordFields): RecordFields {
+  return {
+    xingMing: r.xingMing,
+    selectedDay: r.selectedDay,
+    countDay: r.countDay,
+    areaId: r.areaId,
+    provinceName: r.provinceName,
+    cityName: r.cityName,
+    areaName: r.areaName,
+  }
 }
 
 export function entrySaveBody(id: string, form: BirthFormResult, birthdayStatus: string): EntrySaveBody {
-  return {
-    id,
-    sex: form.sex,
-    xingMing: form.xingMing,
-    selectedDay: form.selectedDay,
-    countDay: form.countDay,
-    areaId: form.areaId,
-    provinceName: form.provinceName,
-    cityName: form.cityName,
-    areaName: form.areaName,
-    birthdayStatus,
-  }
+  return { id, sex: form.sex, ...recordFields(form), birthdayStatus }
 }
 
 export function chartSaveBody(item: PaipanItem, birthdayStatus: string): ChartSaveBody {
-  return {
-    sex: item.sex,
-    xingMing: item.xingMing,
-    selectedDay: item.selectedDay,
-    countDay: item.countDay,
-    areaId: item.areaId,
-    provinceName: item.provinceName,
-    cityName: item.cityName,
-    areaName: item.areaName,
-    birthdayStatus,
-  }
+  return { sex: item.sex, ...recordFields(item), birthdayStatus }
 }
 
 /** A save that went through: the new record's id (empty when the reply names none) and the reply's message. */

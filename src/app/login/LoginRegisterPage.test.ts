@@ -1,8 +1,8 @@
 // The SMS countdown on fake timers, with the request client stubbed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { DioUtil, type Envelope, type PostOptions } from '../DioUtil'
+import type { Envelope } from '../DioUtil'
+import { mountOnHandClient, unmountPage, type Sent } from '../requestTestUtil'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '../Toast'
 import LoginRegisterPage from './LoginRegisterPage.vue'
@@ -11,31 +11,16 @@ import { exitApp } from '@/platform/exitApp'
 vi.mock('../Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/platform/exitApp', () => ({ exitApp: vi.fn() }))
 
-type Call = { path: string; callback: (e: Envelope) => void; options: PostOptions }
-let calls: Call[]
+let calls: Sent[]
 let wrapper: VueWrapper
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  SharedUtil.resetForTest()
-  await SharedUtil.setValue('isAgreeAgreement', '1')
-  calls = []
-  vi.spyOn(DioUtil, 'getInstance').mockReturnValue({
-    post: (path: string, callback: (e: Envelope) => void, options: PostOptions = {}) => calls.push({ path, callback, options }),
-  } as unknown as DioUtil)
   vi.mocked(toast).mockClear()
-  wrapper = mount(LoginRegisterPage, { attachTo: document.body })
-  await flushPromises()
+  ;({ wrapper, sent: calls } = await mountOnHandClient(LoginRegisterPage, { isAgreeAgreement: '1' }))
   await wrapper.find('[data-testid="phone"]').setValue('13800138000')
   await wrapper.find('[data-testid="img-code"]').setValue('1234')
 })
-afterEach(() => {
-  wrapper.unmount()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+afterEach(() => unmountPage(wrapper))
 
 const label = () => wrapper.find('[data-testid="sms-button"]').text()
 const loading = () => wrapper.find('[data-testid="sms-button"]').element.tagName !== 'BUTTON'
@@ -46,7 +31,7 @@ async function tapSend() {
   if (b.element.tagName === 'BUTTON') await b.trigger('click')
 }
 async function answerLastSend(envelope: Envelope) {
-  sends().at(-1)!.callback(envelope)
+  sends().at(-1)!.reply(envelope)
   await flushPromises()
 }
 async function advance(ms: number) {
@@ -160,7 +145,7 @@ describe('signing in an existing account', () => {
     await wrapper.findAll('button').find((b) => b.text() === '登录/注册')!.trigger('click')
     const login = calls.find((c) => c.path === '/login/login')!
     expect(login.options.params).toEqual({ phone: '13800138000', code: '123456' })
-    login.callback({ status: 200, msg: '', data: token ? { isNuwUser: 'no', Authorization: token } : { isNuwUser: 'no' } })
+    login.reply({ status: 200, msg: '', data: token ? { isNuwUser: 'no', Authorization: token } : { isNuwUser: 'no' } })
     await flushPromises()
     expect(toast).toHaveBeenCalledWith(token ? '登录成功' : '系统错误')
     await advance(1000)
@@ -187,7 +172,7 @@ describe('captcha picture', () => {
     await wrapper.find('[data-testid="captcha-box"]').trigger('click')
     const call = calls.find((c) => c.path === '/login/codeImg')!
     expect(call.options.params).toEqual({ phone: '13800138000' })
-    call.callback({ status: 200, msg: '', data: { imgCode } })
+    call.reply({ status: 200, msg: '', data: { imgCode } })
     await flushPromises()
     const img = wrapper.find('[data-testid="captcha-img"]')
     expect(img.exists()).toBe(mime !== null)
