@@ -1,45 +1,41 @@
 // The address page against a hand-driven client: its list's failure state, and how a change that
 // fails or is tapped again while on its way is handled.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Envelope, PostOptions } from '@/app/DioUtil'
+import type { Envelope } from '@/app/DioUtil'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import UcAddressManage from './UcAddressManage.vue'
 import { ProductUserAddressItem } from './ProductUserAddressItem'
 
-interface Sent {
-  path: string
-  reply: (env: Envelope) => void
-  opts: PostOptions
-}
-const h = vi.hoisted(() => ({ sent: [] as Sent[], toasts: [] as string[] }))
-vi.mock('@/app/DioUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/DioUtil')>()),
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Sent['reply'], opts: PostOptions = {}) => h.sent.push({ path, reply, opts }) }) },
-}))
+const h = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/app/Toast', () => ({ toast: (t: string) => h.toasts.push(t) }))
 
 type End = { reply?: Envelope; error?: string }
 /** Ends a request as the client does: the reply's callback or the error, then done. */
 function end(s: Sent, how: End) {
   if (how.reply) s.reply(how.reply)
-  if (how.error !== undefined) s.opts.error?.(how.error)
-  s.opts.done?.()
+  if (how.error !== undefined) s.options.error?.(how.error)
+  s.options.done?.()
 }
-const sentTo = (path: string) => h.sent.filter((s) => s.path === path)
+const sentTo = (path: string) => sent.filter((s) => s.path === path)
 const address = { id: '1', userName: '王小明', userPhone: '13912345678', provinceName: '北京市', cityName: '北京城区', areaName: '朝阳区', areaId: '110105', detailAddress: '建国路88号', isDefault: '1' }
 
 type Vm = { formShown: boolean; doSaveAddress(body: object): void; doIsDefaultAddress(id: string, isDefault: string): void }
 let wrapper: VueWrapper | undefined
+let sent: Sent[]
+beforeEach(() => {
+  sent = handClient()
+})
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  h.sent.length = 0
+  vi.restoreAllMocks()
   h.toasts.length = 0
 })
 
 async function opened(list: End = { reply: { status: 200, msg: '', data: [address] } }) {
   wrapper = mount(UcAddressManage)
-  end(h.sent[0]!, list)
+  end(sent[0]!, list)
   await flushPromises()
   return wrapper.vm as unknown as Vm
 }
@@ -50,7 +46,7 @@ describe('UcAddressManage', () => {
     expect(wrapper!.findAll('[data-testid="address-item"]')).toHaveLength(0)
     await wrapper!.get('[data-load="failed"]').trigger('click')
     expect(sentTo('/userAddress/list')).toHaveLength(2)
-    end(h.sent[1]!, { reply: { status: 200, msg: '', data: [address] } })
+    end(sent[1]!, { reply: { status: 200, msg: '', data: [address] } })
     await flushPromises()
     expect(wrapper!.get('[data-part="name"]').text()).toBe('收件人：王小明')
     expect(wrapper!.find('[data-load="failed"]').exists()).toBe(false)
