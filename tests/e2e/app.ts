@@ -112,11 +112,15 @@ export function fetched(page: Page): Promise<string[]> {
  * Holds the page's next request to a back-end path (that `picks`, by its body) until the test
  * releases it: a late reply on the test's word, instead of a reply delayed by a guessed time.
  */
-export async function holdNext(page: Page, path: string, picks: (body: Record<string, unknown>) => boolean = () => true): Promise<{ release(): Promise<void> }> {
+export function holdNext(page: Page, path: string, picks: (body: Record<string, unknown>) => boolean = () => true): Promise<{ release(): Promise<void> }> {
+  return holdNextAt(page, `**/api${path}`, picks)
+}
+
+/** The same for any request the route pattern `url` matches (the map service's, outside the back end). */
+export async function holdNextAt(page: Page, url: string | RegExp, picks: (body: Record<string, unknown>) => boolean = () => true): Promise<{ release(): Promise<void> }> {
   let held: (() => Promise<void>) | undefined
   let seen: () => void = () => {}
   const caught = new Promise<void>((r) => (seen = r))
-  const url = `**/api${path}`
   await page.route(url, async (route) => {
     const body = (route.request().postDataJSON() as Record<string, unknown> | null) ?? {}
     if (held || !picks(body)) return route.fallback()

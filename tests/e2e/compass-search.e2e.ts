@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { fault } from './app'
+import { fault, holdNextAt } from './app'
 import { openMapTile } from './compass'
 import { inks, measureCanvas } from './inks'
 
@@ -365,11 +365,12 @@ describe('satellite search map page', () => {
     const panel = page.locator('[data-part="results"]')
     await page.locator('[data-part="search-input"]').fill('天安门')
     // A slow answer: the button shows its spinner until the places are in.
-    await fault({ path: '/v2/search', kind: 'delay', ms: 1500 })
+    const late = await holdNextAt(page, /\/v2\/search\b/)
     await button.tap()
     await expect.poll(() => button.getAttribute('data-busy')).toBe('true')
     expect(await panel.count()).toBe(0)
     await page.screenshot({ path: '/tmp/compass3-busy.png' })
+    await late.release()
     await panel.waitFor()
     expect(await button.getAttribute('data-busy')).toBe('false')
     expect(await button.innerText()).toBe('搜索')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, fault, openApp, requestsSeen, testControl } from './app'
+import { countRequests, fault, holdNext, openApp, requestsSeen, testControl } from './app'
 
 const browser = useBrowser()
 /** A payment's round trips (order, WeChat's result, confirmation) on a busy machine. */
@@ -150,9 +150,9 @@ describe('the payment sheet', () => {
   })
 
   it('stays up through the back key while a points payment runs, and shows its result with one charge', async () => {
-    const { page, context, token, state } = await openSheet(25)
+    const { page, context, state } = await openSheet(25)
     expect(await page.locator('[data-pay="jifen"]').innerText()).toContain('积分兑换10分')
-    await fault({ path: '/app/pay/payJiFen', kind: 'delay', ms: 1500, token })
+    const late = await holdNext(page, '/app/pay/payJiFen')
     await page.locator('[data-pay="jifen"]').tap()
     await page.getByText('确认支付').tap()
     await page.locator('.pay-sheet__paying').waitFor()
@@ -160,6 +160,7 @@ describe('the payment sheet', () => {
     await page.locator('.pay-sheet__close').tap()
     await page.mouse.click(180, 40)
     expect(await sheet(page).isVisible()).toBe(true)
+    await late.release()
     await expect.poll(() => result(page), { timeout: SLOW }).toBe('success')
     expect(await toastText(page)).toBe('积分兑换成功')
     const s = (await state()) as { scoreNumber: number; orders: unknown[] }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
-import { countRequests, fault, testControl } from './app'
+import { countRequests, fault, holdNext, testControl } from './app'
 import type { Fault } from '../../dev-backend/api'
 import { stackNames, toastText } from './login'
 import { openUcTab, row, topPage } from './account'
@@ -117,7 +117,7 @@ describe('个人资料', () => {
     const { page, context, account } = await openUcTab(browser(), { nickname: '旧名字', address: '上海市徐汇区示例路1号' })
     await toInfo(page)
     await expect.poll(() => infoValue(page, '用户名')).toBe('旧名字')
-    await fault({ path: '/app/user/setUserInfo', kind: 'delay', ms: 1500, token: account.token })
+    const late = await holdNext(page, '/app/user/setUserInfo')
     await infoRow(page, '用户名').tap()
     const dialog = page.getByTestId('sub-from-dialog')
     await dialog.getByTestId('sub-from-input').fill('新名字')
@@ -127,6 +127,7 @@ describe('个人资料', () => {
     await infoRow(page, '收件地址').tap()
     const input = dialog.getByTestId('sub-from-input')
     expect(await input.inputValue()).toBe('上海市徐汇区示例路1号')
+    await late.release()
     expect(await toastText(page)).toBe('修改成功')
     await expect.poll(() => infoValue(page, '用户名')).toBe('新名字')
     expect(await input.inputValue()).toBe('上海市徐汇区示例路1号')
