@@ -14,16 +14,31 @@ export interface Sent {
   /** The body as the client would send it, or undefined for none. */
   body: string | undefined
   reply: (env: Envelope) => void
-  /** The options as posted: a test ends the request through their `error` and `done`. */
+  /** The options as posted (see `endsOnAnswer`): a test ends the request through their `error` and `done`. */
   options: PostOptions
 }
 
+export interface HandClientOptions {
+  /**
+   * A test's reply or error also ends the request (runs its `done`), as the real client does, so a
+   * test need not end each request itself. `done` alone still ends one without any callback.
+   */
+  endsOnAnswer?: boolean
+}
+
 /** Replaces the client's post for the rest of the test (restore with vi.restoreAllMocks). */
-export function handClient(): Sent[] {
+export function handClient({ endsOnAnswer = false }: HandClientOptions = {}): Sent[] {
   const sent: Sent[] = []
-  vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path, reply, opts: PostOptions = {}) =>
-    void sent.push({ path, params: opts.params, body: opts.params && JSON.stringify(opts.params), reply, options: opts }),
-  )
+  vi.spyOn(DioUtil.getInstance(), 'post').mockImplementation((path, reply, opts: PostOptions = {}) => {
+    let options = opts
+    if (endsOnAnswer) {
+      const { error, done } = opts
+      const answered = reply
+      reply = (env) => (answered(env), done?.())
+      options = { ...opts, error: error && ((text) => (error(text), done?.())) }
+    }
+    sent.push({ path, params: opts.params, body: opts.params && JSON.stringify(opts.params), reply, options })
+  })
   return sent
 }
 

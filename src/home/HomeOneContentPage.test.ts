@@ -2,28 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@/app/DioUtil'
 import { Global, PageNavigator } from '@/app/Navigator'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import HomeOneContentPage from './HomeOneContentPage.vue'
-
-interface Call {
-  path: string
-  params: Record<string, unknown> | undefined
-  callback: (env: Envelope) => void
-}
-
-const h = vi.hoisted(() => ({ calls: [] as Call[] }))
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: {
-    getInstance: () => ({
-      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown> } = {}) => h.calls.push({ path, callback, params: opts.params }),
-    }),
-  },
-}))
 
 let wrapper: VueWrapper
 let nav: PageNavigator
+let calls: Sent[]
 beforeEach(() => {
   vi.useFakeTimers()
-  h.calls.length = 0
+  calls = handClient()
   document.body.innerHTML = ''
   nav = new PageNavigator()
   Global.navigatorKey.currentState = nav
@@ -31,17 +18,18 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
-const reply = (c: Call | undefined, status: number, data: unknown = null) => c!.callback({ status, msg: '', data })
-const saves = () => h.calls.filter((c) => c.path === '/jinNang/saveIsUseful')
+const reply = (c: Sent | undefined, status: number, data: unknown = null) => c!.reply({ status, msg: '', data })
+const saves = () => calls.filter((c) => c.path === '/jinNang/saveIsUseful')
 const chosen = () => wrapper.findAll('[data-feedback]').filter((b) => b.classes().includes('content-page__button--on')).map((b) => b.text())
 const cards = () => document.querySelectorAll('[data-part="ImageToast"]').length
 
 async function open(stored: Envelope = { status: 200, msg: '', data: null }) {
   wrapper = mount(HomeOneContentPage, { props: { jinNangId: '203' }, attachTo: document.body })
-  expect(h.calls.map((c) => [c.path, c.params])).toEqual([['/jinNang/getIsUseful', { jinNangId: '203' }]])
-  h.calls[0]!.callback(stored)
+  expect(calls.map((c) => [c.path, c.params])).toEqual([['/jinNang/getIsUseful', { jinNangId: '203' }]])
+  calls[0]!.reply(stored)
   await flushPromises()
 }
 

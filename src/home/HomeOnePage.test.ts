@@ -3,24 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@/app/DioUtil'
 import { CustomRouteSlide, Global, PageNavigator } from '@/app/Navigator'
 import { HomeOneContentPage } from '@/app/pages'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import HomeOnePage from './HomeOnePage.vue'
 
-interface Call {
-  path: string
-  params: Record<string, unknown> | undefined
-  callback: (env: Envelope) => void
-  done?: () => void
-}
-
-const h = vi.hoisted(() => ({ calls: [] as Call[], sheet: vi.fn<(order: unknown) => Promise<string | undefined>>() }))
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: {
-    getInstance: () => ({
-      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; done?: () => void } = {}) =>
-        h.calls.push({ path, callback, params: opts.params, done: opts.done }),
-    }),
-  },
-}))
+const h = vi.hoisted(() => ({ sheet: vi.fn<(order: unknown) => Promise<string | undefined>>() }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: h.sheet }))
 
 const CATEGORIES = [
@@ -34,9 +20,10 @@ const ARTICLES = [
 
 let nav: PageNavigator
 let wrapper: VueWrapper
+let calls: Sent[]
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] })
-  h.calls.length = 0
+  calls = handClient()
   h.sheet.mockReset()
   nav = new PageNavigator()
   Global.navigatorKey.currentState = nav
@@ -44,14 +31,15 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
-const paths = () => h.calls.map((c) => c.path)
-const lists = () => h.calls.filter((c) => c.path === '/jinNang/jingNangList')
+const paths = () => calls.map((c) => c.path)
+const lists = () => calls.filter((c) => c.path === '/jinNang/jingNangList')
 /** A reply, then the request's end, as the real one runs them. */
-const reply = (c: Call | undefined, status: number, data: unknown = null) => {
-  c!.callback({ status, msg: '', data })
-  c!.done?.()
+const reply = (c: Sent | undefined, status: number, data: unknown = null) => {
+  c!.reply({ status, msg: '', data })
+  c!.options.done?.()
 }
 const chips = () => wrapper.findAll('[data-chip]').map((c) => [c.text(), c.classes().includes('home-one-page__chip--on')])
 const cards = () => wrapper.findAll('[data-article]').map((c) => c.attributes('data-article'))
@@ -61,11 +49,11 @@ const failed = () => wrapper.find('[data-load="failed"]')
 /** The tab after its first frame, with the categories answered. */
 async function opened(categories: Envelope = { status: 200, msg: '', data: CATEGORIES }) {
   wrapper = mount(HomeOnePage)
-  expect(h.calls).toEqual([])
+  expect(calls).toEqual([])
   vi.advanceTimersToNextFrame()
   expect(paths()).toEqual(['/jinNang/options'])
-  expect(h.calls[0]!.params).toBeUndefined()
-  reply(h.calls[0], categories.status as number, categories.data)
+  expect(calls[0]!.params).toBeUndefined()
+  reply(calls[0], categories.status as number, categories.data)
   await flushPromises()
 }
 
@@ -95,7 +83,7 @@ describe('loading the tab', () => {
     expect(failed().text()).toBe('加载失败，点击重试')
     await failed().trigger('click')
     expect(paths()).toEqual(['/jinNang/options', '/jinNang/options'])
-    reply(h.calls[1], 500)
+    reply(calls[1], 500)
     await flushPromises()
     await wrapper.find('input').setValue('风水 ')
     await wrapper.find('.home-one-header__go').trigger('click')
@@ -111,7 +99,7 @@ describe('loading the tab', () => {
     wrapper = mount(HomeOnePage)
     vi.advanceTimersToNextFrame()
     wrapper.unmount()
-    reply(h.calls[0], 200, CATEGORIES)
+    reply(calls[0], 200, CATEGORIES)
     expect(lists()).toEqual([])
   })
 })
@@ -147,7 +135,7 @@ describe('list replies', () => {
     reply(lists()[0], 200, ARTICLES)
     await wrapper.find('[data-chip="1"]').trigger('click')
     expect(shown('loading')).toBe(true)
-    lists()[1]!.done!()
+    lists()[1]!.options.done!()
     await flushPromises()
     expect(shown('loading')).toBe(false)
     expect(cards()).toEqual([])

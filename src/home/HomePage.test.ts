@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Envelope } from '@/app/DioUtil'
 import { Global, PageNavigator } from '@/app/Navigator'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { useAppState } from '@/app/AppState'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
@@ -13,20 +13,13 @@ import { CityPickerToLocation } from '@/region/CityPickerToLocation'
 import HomePage, { getYiJi, lunarOf, summaryOf } from './HomePage.vue'
 import HomeAppBar from './HomeAppBar.vue'
 
-interface Call {
-  path: string
-  callback: (env: Envelope) => void
-}
-const h = vi.hoisted(() => ({ calls: [] as Call[] }))
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, callback: Call['callback']) => h.calls.push({ path, callback }) }) },
-}))
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
 let wrapper: VueWrapper | undefined
+let calls: Sent[]
 beforeEach(() => {
   setActivePinia(createPinia())
-  h.calls.length = 0
+  calls = handClient()
   localStorage.clear()
   SharedUtil.resetForTest()
   const fake = new FakeLocation()
@@ -47,7 +40,7 @@ async function opened() {
   return wrapper
 }
 const reply = (path: string, data: unknown, status = 200) => {
-  for (const c of h.calls.filter((c) => c.path === path)) c.callback({ status, msg: '', data })
+  for (const c of calls.filter((c) => c.path === path)) c.reply({ status, msg: '', data })
 }
 
 describe('almanac summary', () => {
@@ -87,7 +80,7 @@ describe('app bar badge', () => {
 describe('start loads', () => {
   it('asks for the count, the services and the balance', async () => {
     await opened()
-    expect(h.calls.map((c) => c.path)).toEqual(['/app/news/newsNum', '/pingce/homeSmOption', '/app/score/scoreNumberInfo'])
+    expect(calls.map((c) => c.path)).toEqual(['/app/news/newsNum', '/pingce/homeSmOption', '/app/score/scoreNumberInfo'])
   })
 
   it.each([

@@ -1,26 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import { easeOut, useAiTaskPoller, useAutoScroll } from './AiTaskPoller'
 
-interface Call {
-  path: string
-  callback: (env: Record<string, unknown>) => void
-  options: { params?: Record<string, unknown>; error?: (m: string) => void; done?: () => void }
-}
-const calls: Call[] = []
+let calls: Sent[]
 const toast = vi.fn()
 const confirm = vi.fn<() => Promise<boolean>>()
-vi.mock('@/app/DioUtil', () => ({ DioUtil: { getInstance: () => ({ post: (path: string, callback: Call['callback'], options: Call['options'] = {}) => calls.push({ path, callback, options }) }) } }))
 vi.mock('@/app/Toast', () => ({ toast: (t: string) => toast(t) }))
 vi.mock('@/app/dialogs/DialogUtil', () => ({ showConfirmationDialog: () => confirm() }))
 
 beforeEach(() => {
-  calls.length = 0
+  calls = handClient()
   toast.mockReset()
   confirm.mockReset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 function poller() {
   const scope = effectScope()
@@ -29,8 +27,8 @@ function poller() {
 }
 const polls = () => calls.filter((c) => c.path === '/ai/api/aiTaskProgress')
 /** Answers a call and ends it, as the request client does. */
-function answer(c: Call, env: Record<string, unknown>) {
-  c.callback(env)
+function answer(c: Sent, env: Record<string, unknown>) {
+  c.reply(env)
   c.options.done?.()
 }
 const progress = (content: string, status = 'progress') => ({ status: 200, msg: '', data: { status, content } })
@@ -90,7 +88,7 @@ describe('polling a task', () => {
     vi.advanceTimersByTime(500)
     expect(polls().map((c) => c.options.params!.taskId)).toEqual(['t1', 't2'])
     answer(polls()[1]!, progress('完成', 'completed'))
-    first.callback(progress('迟到'))
+    first.reply(progress('迟到'))
     expect([p.resultText.value, p.isExecuting.value]).toEqual(['完成', false])
     vi.advanceTimersByTime(2000)
     expect(polls()).toHaveLength(2)
@@ -130,9 +128,9 @@ describe('polling a task', () => {
 
 describe('starting a task', () => {
   it.each([
-    ['a task id starts the poll', (c: Call) => answer(c, { status: 200, data: { taskId: 'abc' } }), { polls: 1, toast: undefined, paid: false }],
-    ['a refusal shows its message', (c: Call) => answer(c, { status: 500, msg: '请先购买本次解读', data: null }), { polls: 0, toast: '请先购买本次解读', paid: true }],
-    ['a start lost in transport says so', (c: Call) => c.options.error!('请确认网络正常'), { polls: 0, toast: '请求失败，请重试', paid: true }],
+    ['a task id starts the poll', (c: Sent) => answer(c, { status: 200, data: { taskId: 'abc' } }), { polls: 1, toast: undefined, paid: false }],
+    ['a refusal shows its message', (c: Sent) => answer(c, { status: 500, msg: '请先购买本次解读', data: null }), { polls: 0, toast: '请先购买本次解读', paid: true }],
+    ['a start lost in transport says so', (c: Sent) => c.options.error!('请确认网络正常'), { polls: 0, toast: '请求失败，请重试', paid: true }],
   ])('%s and clears the loading flag', async (_name, reply, want) => {
     confirm.mockResolvedValue(true)
     const p = poller()
@@ -177,9 +175,9 @@ describe('a paid order until its task has started', () => {
   const startCalls = () => calls.filter((c) => c.path === '/ai/api/analyze')
 
   it.each([
-    ['lost in transport', (c: Call) => (c.options.error!('请确认网络正常'), c.options.done!()), BODY],
-    ['answered by no callback', (c: Call) => c.options.done!(), BODY],
-    ['refused (the order is unused)', (c: Call) => answer(c, { status: 500, msg: '参数错误：benCode', data: null }), null],
+    ['lost in transport', (c: Sent) => (c.options.error!('请确认网络正常'), c.options.done!()), BODY],
+    ['answered by no callback', (c: Sent) => c.options.done!(), BODY],
+    ['refused (the order is unused)', (c: Sent) => answer(c, { status: 500, msg: '参数错误：benCode', data: null }), null],
   ])('a start %s keeps the order; the next run sends %j again', async (_name, fail, again) => {
     confirm.mockResolvedValue(true)
     const p = poller()

@@ -1,26 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY, type PageHandle } from '@/app/usePage'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import BaziAiCepingContent, { _buildBaziWidgets, _buildBaziWidgets2, birthText, startParams, type ReadingFields } from './BaziAiCepingContent.vue'
 
-type Callback = (env: Record<string, unknown>) => void
-interface Sent {
-  path: string
-  reply: Callback
-  opts: { params?: Record<string, unknown>; error?: (m: string) => void; done?: () => void }
-}
-const sent: Sent[] = []
+let sent: Sent[]
 const toast = vi.fn()
 const confirm = vi.fn<() => Promise<boolean>>()
-/** A reply or a failure ends the request, as the client's done hook does. */
-function ended(path: string, reply: Callback, opts: Sent['opts']): Sent {
-  const end = () => opts.done?.()
-  const error = opts.error
-  return { path, reply: (env) => (reply(env), end()), opts: { ...opts, error: error && ((m) => (error(m), end())) } }
-}
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts'] = {}) => sent.push(ended(path, reply, opts)) }) },
-}))
 vi.mock('@/app/Toast', () => ({ toast: (t: string) => toast(t) }))
 vi.mock('@/app/dialogs/DialogUtil', () => ({ showConfirmationDialog: () => confirm() }))
 
@@ -82,13 +68,17 @@ const starts = () => sent.filter((s) => s.path === '/ai/api/analyze')
 
 describe('the reading page', () => {
   beforeEach(() => {
-    sent.length = 0
+    // A reply or a failure ends the request, as the client's done hook does.
+    sent = handClient({ endsOnAnswer: true })
     toast.mockReset()
     confirm.mockReset()
     document.body.innerHTML = ''
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   })
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('shows the loading card from the first frame and asks for a stored reading 500 ms after opening', async () => {
     const w = open(FIELDS.bazi)
@@ -96,8 +86,8 @@ describe('the reading page', () => {
     vi.advanceTimersByTime(499)
     expect(lookups()).toHaveLength(0)
     vi.advanceTimersByTime(1)
-    expect(lookups().map((s) => s.opts.params)).toEqual([{ paipanId: 'rec-1', type: 'bazi', yearNum: '' }])
-    expect(typeof lookups()[0]!.opts.error).toBe('function')
+    expect(lookups().map((s) => s.options.params)).toEqual([{ paipanId: 'rec-1', type: 'bazi', yearNum: '' }])
+    expect(typeof lookups()[0]!.options.error).toBe('function')
     w.unmount()
   })
 
@@ -130,7 +120,7 @@ describe('the reading page', () => {
   it('a lost lookup toasts and stays empty', async () => {
     const w = open(FIELDS.nian)
     vi.advanceTimersByTime(500)
-    lookups()[0]!.opts.error!('连接超时')
+    lookups()[0]!.options.error!('连接超时')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('请求失败，请重试')
     expect(w.find('[data-testid="ai-loading"]').exists()).toBe(false)
@@ -140,7 +130,7 @@ describe('the reading page', () => {
 
   it.each([
     ['refused', (s: Sent) => s.reply({ status: 500, msg: '错误' })],
-    ['lost', (s: Sent) => s.opts.error!('连接超时')],
+    ['lost', (s: Sent) => s.options.error!('连接超时')],
   ])('a %s lookup says so in place of the reading, and a tap asks again', async (_name, fail) => {
     const w = open(FIELDS.yun)
     const failure = () => w.find('[data-load="failed"]')
@@ -150,7 +140,7 @@ describe('the reading page', () => {
     await flushPromises()
     expect(failure().text()).toBe('加载失败，点击重试')
     await failure().trigger('click')
-    expect(lookups().map((s) => s.opts.params)).toEqual([0, 1].map(() => ({ paipanId: 'rec-1', type: 'yun', yearNum: '1994' })))
+    expect(lookups().map((s) => s.options.params)).toEqual([0, 1].map(() => ({ paipanId: 'rec-1', type: 'yun', yearNum: '1994' })))
     expect([failure().exists(), w.find('[data-testid="ai-loading"]').exists()]).toEqual([false, true])
     lookups()[1]!.reply({ status: 200, data: '# 已存' })
     await flushPromises()
@@ -169,7 +159,7 @@ describe('the reading page', () => {
     expect(w.find('[data-testid="ai-loading"]').exists()).toBe(false)
     answer(true)
     await flushPromises()
-    expect(starts().map((s) => Object.keys(s.opts.params!).slice(-3))).toEqual([['daYun', 'yearNum', 'liuNian']])
+    expect(starts().map((s) => Object.keys(s.options.params!).slice(-3))).toEqual([['daYun', 'yearNum', 'liuNian']])
     expect(w.find('[data-testid="ai-loading"]').exists()).toBe(false)
     starts()[0]!.reply({ status: 500, msg: '请先购买本次解读' })
     await flushPromises()
@@ -197,13 +187,13 @@ describe('the reading page', () => {
     confirm.mockResolvedValueOnce(true)
     await retry().trigger('click')
     await flushPromises()
-    starts()[1]!.opts.error!('请确认网络正常')
+    starts()[1]!.options.error!('请确认网络正常')
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('请求失败，请重试')
     confirm.mockResolvedValueOnce(true)
     await retry().trigger('click')
     await flushPromises()
-    expect(starts()[2]!.opts.params).toEqual(starts()[0]!.opts.params)
+    expect(starts()[2]!.options.params).toEqual(starts()[0]!.options.params)
     starts()[2]!.reply({ status: 200, data: { taskId: 't1' } })
     vi.advanceTimersByTime(500)
     sent.find((x) => x.path === '/ai/api/aiTaskProgress')!.reply({ status: 200, data: { status: 'completed', content: '# 全文' } })

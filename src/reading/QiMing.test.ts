@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { PAGE_KEY, type PageHandle } from '@/app/usePage'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import { toast } from '@/app/Toast'
 import { PickedDateTime } from '@/app/selectors/PickedDateTime'
 import SelectorDate from '@/app/selectors/SelectorDate.vue'
@@ -11,16 +12,7 @@ import { CityPickerToLocation } from '@/region/CityPickerToLocation'
 import { showPaymentBottomSheet } from '@/app/payment/showPaymentBottomSheet'
 import QiMing, { namingBody, type NamingFields } from './QiMing.vue'
 
-type Callback = (env: Record<string, unknown>) => void
-interface Sent {
-  path: string
-  reply: Callback
-  opts: { params?: Record<string, unknown>; error?: (m: string) => void }
-}
-const sent: Sent[] = []
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts']) => sent.push({ path, reply, opts }) }) },
-}))
+let sent: Sent[]
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn(async () => 'success') }))
 vi.mock('@/app/dialogs/DialogUtil', () => ({ showConfirmationDialog: vi.fn(async () => true) }))
@@ -87,7 +79,7 @@ function expected(area: string, offset: number, countDay: PickedDateTime) {
 const starts = () => sent.filter((s) => s.path === '/ai/api/analyze')
 
 beforeEach(() => {
-  sent.length = 0
+  sent = handClient()
   picks = []
   vi.spyOn(CityPickerToLocation, 'showCityPicker').mockImplementation(async () => picks.shift() ?? Area.empty())
   vi.mocked(toast).mockClear()
@@ -191,9 +183,9 @@ describe('the naming page', () => {
     await w.find('[data-testid="two"]').trigger('click')
     await buy()
     expect(vi.mocked(showPaymentBottomSheet).mock.calls[0]![0]).toMatchObject({ inType: 'qiming', title: '宝宝起名', ceSuanId: '13', typeText: '姓氏： 王 ，起名分析', isScore: 'ok' })
-    expect(starts().map((s) => s.opts.params)).toEqual([expect.objectContaining({ surname: '王', wordCount: 2, countDay: '1990-05-01 07:16:00', bazi: '庚午 庚辰 丙寅 壬辰' })])
+    expect(starts().map((s) => s.options.params)).toEqual([expect.objectContaining({ surname: '王', wordCount: 2, countDay: '1990-05-01 07:16:00', bazi: '庚午 庚辰 丙寅 壬辰' })])
     expect(vm.isLoading).toBe(true)
-    starts()[0]!.opts.error!('network')
+    starts()[0]!.options.error!('network')
     await flushPromises()
     expect(vm.isLoading).toBe(false)
     expect(toast).toHaveBeenLastCalledWith('请求失败，请重试')

@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Global, PageNavigator } from '@/app/Navigator'
 import { PAGE_KEY, type PageHandle } from '@/app/usePage'
 import { SharedUtil } from '@/platform/SharedUtil'
 import { toast } from '@/app/Toast'
+import { DioUtil } from '@/app/DioUtil'
+import { handClient } from '@/app/requestTestUtil'
 import { RESULT_MEMBERS, mailBody, useResultFrame } from './ResultFrame'
 import { _validateEmail } from './EmailSubFromDialog.vue'
 
-const post = vi.fn()
-vi.mock('@/app/DioUtil', () => ({ DioUtil: { getInstance: () => ({ post }) } }))
+/** The hand client's post, whose calls these tests read. */
+let post: Mock
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
 const ai = (resultText: string, isExecuting: boolean) => ({ title: '全局解读', resultText, isExecuting })
@@ -99,13 +101,15 @@ describe('the frame on a page', () => {
     nav.resetTo({ name: 'Home', render: () => null })
     Global.navigatorKey.currentState = nav
     state.result = { title: '' }
-    post.mockReset()
+    handClient()
+    post = vi.mocked(DioUtil.getInstance().post)
     vi.mocked(toast).mockClear()
     localStorage.clear()
     SharedUtil.resetForTest()
   })
   afterEach(() => {
     document.body.innerHTML = ''
+    vi.restoreAllMocks()
   })
 
   it('leaves at once without a result', async () => {

@@ -1,12 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { showPaymentBottomSheet } from '@/app/payment/showPaymentBottomSheet'
 import { toast } from '@/app/Toast'
+import { DioUtil } from '@/app/DioUtil'
+import { handClient } from '@/app/requestTestUtil'
 import { applyPriceReply, badgeLabel, buyLabel, hubBuyLabel, orderMap, useServicePrice, type PriceFields } from './ServiceFrame'
 
-const post = vi.fn()
-vi.mock('@/app/DioUtil', () => ({ DioUtil: { getInstance: () => ({ post }) } }))
+/** The hand client's post, whose calls these tests read. */
+let post: Mock
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn() }))
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 
@@ -62,6 +64,12 @@ describe('the price reply', () => {
 })
 
 describe('the frame on a page', () => {
+  beforeEach(() => {
+    handClient()
+    post = vi.mocked(DioUtil.getInstance().post)
+  })
+  afterEach(() => vi.restoreAllMocks())
+
   function openPage(member: 'bazi' | 'suangua') {
     let frame!: ReturnType<typeof useServicePrice>
     const w = mount(defineComponent({ setup: () => ((frame = useServicePrice(member)), () => h('div')) }))
@@ -69,7 +77,6 @@ describe('the frame on a page', () => {
   }
 
   it('asks the price of its kind once, knows no price before the answer and drops a reply after the page closed', () => {
-    post.mockReset()
     const { frame: hub } = openPage('bazi')
     expect([hub.money.value, hub.yunMoney.value, hub.nianMoney.value]).toEqual([undefined, undefined, undefined])
     const { frame, w } = openPage('suangua')
@@ -81,7 +88,6 @@ describe('the frame on a page', () => {
   })
 
   it('knows no price before a lookup succeeded: asking for it says so and asks the back end again', () => {
-    post.mockReset()
     const { frame } = openPage('suangua')
     frame.getMoneyData()
     // the lookup was refused

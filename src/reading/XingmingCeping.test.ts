@@ -1,26 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY, type PageHandle } from '@/app/usePage'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import { toast } from '@/app/Toast'
 import { convert } from '@/app/StringUtil'
 import XingmingCeping from './XingmingCeping.vue'
 
-type Callback = (env: Record<string, unknown>) => void
-interface Sent {
-  path: string
-  reply: Callback
-  opts: { params?: Record<string, unknown>; error?: (m: string) => void; done?: () => void }
-}
-const sent: Sent[] = []
-/** A reply or a failure ends the request, as the client's done hook does. */
-function ended(path: string, reply: Callback, opts: Sent['opts'] = {}): Sent {
-  const end = () => opts.done?.()
-  const error = opts.error
-  return { path, reply: (env) => (reply(env), end()), opts: { ...opts, error: error && ((m) => (error(m), end())) } }
-}
-vi.mock('@/app/DioUtil', () => ({
-  DioUtil: { getInstance: () => ({ post: (path: string, reply: Callback, opts: Sent['opts']) => sent.push(ended(path, reply, opts)) }) },
-}))
+let sent: Sent[]
 vi.mock('@/app/Toast', () => ({ toast: vi.fn() }))
 vi.mock('@/app/payment/showPaymentBottomSheet', () => ({ showPaymentBottomSheet: vi.fn(async () => 'success') }))
 vi.mock('@/app/StringUtil', async (load) => ({ ...(await load<object>()), convert: vi.fn() }))
@@ -40,11 +26,13 @@ const evaluations = () => sent.filter((s) => s.path === '/pingce/xingMing')
 
 describe('the name page', () => {
   beforeEach(() => {
-    sent.length = 0
+    // A reply or a failure ends the request, as the client's done hook does.
+    sent = handClient({ endsOnAnswer: true })
     vi.mocked(toast).mockClear()
     vi.mocked(convert).mockReset()
     document.body.innerHTML = ''
   })
+  afterEach(() => vi.restoreAllMocks())
 
   it('converts both parts one after the other, sends them as typed, and shows the typed text where the converter fails', async () => {
     const order: string[] = []
@@ -57,7 +45,7 @@ describe('the name page', () => {
     await w.find('[data-testid="buy"]').trigger('click')
     await flushPromises()
     expect(order).toEqual(['张', '三'])
-    expect(evaluations().map((s) => s.opts.params)).toEqual([{ xing: '张', ming: '三' }])
+    expect(evaluations().map((s) => s.options.params)).toEqual([{ xing: '张', ming: '三' }])
     expect(w.find('[data-testid="loading"]').exists()).toBe(true)
     evaluations()[0]!.reply({ status: 200, data: evaluation(11) })
     await flushPromises()
@@ -105,7 +93,7 @@ describe('the name page', () => {
     await w.find('[data-testid="buy"]').trigger('click')
     await flushPromises()
     expect(w.find('[data-testid="loading"]').exists()).toBe(true)
-    evaluations()[0]!.opts.done!()
+    evaluations()[0]!.options.done!()
     await flushPromises()
     expect(w.find('[data-testid="loading"]').exists()).toBe(false)
     expect(toast).not.toHaveBeenCalled()
@@ -117,7 +105,7 @@ describe('the name page', () => {
     const w = await open()
     await w.find('[data-testid="buy"]').trigger('click')
     await flushPromises()
-    evaluations()[0]!.opts.error!('请确认网络正常')
+    evaluations()[0]!.options.error!('请确认网络正常')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('请求失败，请重试')
     expect(w.find('[data-testid="loading"]').exists()).toBe(false)

@@ -2,23 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Envelope } from '@/app/DioUtil'
 import { Global, PageNavigator } from '@/app/Navigator'
+import { handClient, type Sent } from '@/app/requestTestUtil'
 import type { WechatListener, WechatPayRequest, WechatResponse } from '@/platform/wechat'
 import PaymentBottomSheet from './PaymentBottomSheet.vue'
 import type { PaymentOrder } from './PaymentOrder'
 
-interface Call {
-  path: string
-  params: Record<string, unknown> | undefined
-  callback: (env: Envelope) => void
-  error?: (text: string) => void
-  /** Ends the request without any callback, as a reply the client cannot read does. */
-  end: () => void
-}
-
 const h = vi.hoisted(() => {
   const listeners = new Set<(r: unknown) => void>()
   return {
-    calls: [] as Call[],
     toasts: [] as string[],
     sdk: {
       installed: true,
@@ -30,25 +21,6 @@ const h = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/app/DioUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/app/DioUtil')>()),
-  DioUtil: {
-    getInstance: () => ({
-      // A reply or a failure ends the request, as the client's done hook does.
-      post: (path: string, callback: Call['callback'], opts: { params?: Record<string, unknown>; error?: Call['error']; done?: () => void } = {}) => {
-        const end = () => opts.done?.()
-        const error = opts.error
-        h.calls.push({
-          path,
-          end,
-          callback: (env) => (callback(env), end()),
-          params: opts.params,
-          error: error && ((text) => (error(text), end())),
-        })
-      },
-    }),
-  },
-}))
 vi.mock('@/app/Toast', () => ({ toast: (t: string) => h.toasts.push(t) }))
 vi.mock('@/platform/wechat', () => ({
   wechat: () => ({
@@ -72,6 +44,7 @@ const ok = (data: unknown = null, msg = '操作成功'): Envelope => ({ status: 
 const refused = (msg: string): Envelope => ({ status: 500, msg, data: null })
 
 let wrapper: VueWrapper | undefined
+let calls: Sent[]
 
 function open(o: PaymentOrder = order, balance = 0) {
   wrapper = mount(PaymentBottomSheet, { props: { order: o }, attachTo: document.body })
@@ -79,18 +52,18 @@ function open(o: PaymentOrder = order, balance = 0) {
   return wrapper
 }
 
-function pending(path: string): Call {
-  const i = h.calls.findIndex((c) => c.path === path)
-  if (i < 0) throw new Error(`no request to ${path}; sent: ${h.calls.map((c) => c.path).join(', ')}`)
-  return h.calls.splice(i, 1)[0]!
+function pending(path: string): Sent {
+  const i = calls.findIndex((c) => c.path === path)
+  if (i < 0) throw new Error(`no request to ${path}; sent: ${calls.map((c) => c.path).join(', ')}`)
+  return calls.splice(i, 1)[0]!
 }
 
 function reply(path: string, env: Envelope) {
-  pending(path).callback(env)
+  pending(path).reply(env)
 }
 
 function sent(path: string) {
-  return h.calls.filter((c) => c.path === path)
+  return calls.filter((c) => c.path === path)
 }
 
 const paying = () => wrapper!.find('.pay-sheet__paying').exists()
@@ -112,7 +85,8 @@ async function event(e: WechatResponse) {
 }
 
 beforeEach(() => {
-  h.calls.length = 0
+  // A reply or a failure ends the request, as the client's done hook does.
+  calls = handClient({ endsOnAnswer: true })
   h.toasts.length = 0
   h.sdk.installed = true
   h.sdk.opens = true
@@ -123,6 +97,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.restoreAllMocks()
 })
 
 describe('the order', () => {
@@ -178,7 +153,7 @@ describe('the order', () => {
     expect(w.find('[data-pay="wx"] .pay-sheet__mark--on').exists()).toBe(false)
     await w.find('[data-pay="wx"]').trigger('click')
     expect(w.find('[data-pay="wx"] .pay-sheet__mark--on').exists()).toBe(true)
-    expect(h.calls).toHaveLength(0)
+    expect(calls).toHaveLength(0)
   })
 })
 
@@ -189,7 +164,7 @@ describe('paying through WeChat', () => {
     expect(paying()).toBe(true)
     const call = pending('/app/pay/wxPay')
     expect(call.params).toEqual(order)
-    call.callback(ok(signed))
+    call.reply(ok(signed))
     await flushPromises()
     expect(h.sdk.payRequests).toEqual([{ appId: 'wx1', partnerId: 'p1', prepayId: 'pre1', packageValue: 'Sign=WXPay', nonceStr: 'n1', timeStamp: 1700000000, sign: 'S1' }])
     // WeChat has the trade: the payment is still in flight.
@@ -236,8 +211,8 @@ describe('paying through WeChat', () => {
     await confirm()
     const call = pending('/app/pay/wxPay')
     const wx = row.wxPay ?? ok(signed)
-    if (isTransport(wx)) call.error!(wx.transport)
-    else call.callback(wx)
+    if (isTransport(wx)) call.options.error!(wx.transport)
+    else call.reply(wx)
     await flushPromises()
     // Handed over, the payment stays in flight until WeChat's result.
     const handedOver = row.wxPay === undefined && (row.installed ?? true) && (row.opens ?? true) === true
@@ -250,8 +225,8 @@ describe('paying through WeChat', () => {
       expect(paying()).toBe(true)
       const see = row.seeState!
       const c = pending('/app/pay/seeState')
-      if (isTransport(see)) c.error!(see.transport)
-      else c.callback(see)
+      if (isTransport(see)) c.options.error!(see.transport)
+      else c.reply(see)
       await flushPromises()
     }
     expect(h.toasts).toEqual(row.toasts)
@@ -328,7 +303,7 @@ describe('paying with points', () => {
   ])('a price of %s with a balance of %i says 积分不足 and sends nothing', async (money, balance) => {
     await byPoints(money, balance)
     expect(h.toasts).toEqual(['积分不足'])
-    expect(h.calls).toHaveLength(0)
+    expect(calls).toHaveLength(0)
     expect(paying()).toBe(false)
   })
 
@@ -340,7 +315,7 @@ describe('paying with points', () => {
     expect(paying()).toBe(true)
     const call = pending('/app/pay/payJiFen')
     expect(call.params).toEqual({ ...order, money })
-    call.callback(ok(null, '积分兑换成功'))
+    call.reply(ok(null, '积分兑换成功'))
     await flushPromises()
     expect(h.toasts).toEqual(['积分兑换成功'])
     expect(results()).toEqual(['success'])
@@ -354,8 +329,8 @@ describe('paying with points', () => {
     await confirm()
     const call = pending('/app/pay/payJiFen')
     expect(sent('/app/pay/payJiFen')).toHaveLength(0)
-    if (isTransport(answer)) call.error!(answer.transport)
-    else call.callback(answer)
+    if (isTransport(answer)) call.options.error!(answer.transport)
+    else call.reply(answer)
     await flushPromises()
     expect(h.toasts).toEqual([text])
     expect(results()).toEqual([])
@@ -394,7 +369,7 @@ describe('a payment in flight', () => {
       async () => {
         await payByWechat()
         await event({ kind: 'pay', errCode: 0, errStr: '' })
-        pending('/app/pay/seeState').error!('请确认网络正常')
+        pending('/app/pay/seeState').options.error!('请确认网络正常')
         await flushPromises()
       },
       async () => (await confirm(), reply('/app/pay/seeState', ok(null, '支付成功'))),
@@ -436,7 +411,7 @@ describe('a payment in flight', () => {
     await payByWechat()
     await event({ kind: 'pay', errCode: 0, errStr: '' })
     // A reply that reaches no callback (the client's own "系统错误") ends the request unanswered.
-    pending('/app/pay/seeState').end()
+    pending('/app/pay/seeState').options.done?.()
     await flushPromises()
     expect(paying()).toBe(false)
     await w.find('[data-pay="jifen"]').trigger('click')
