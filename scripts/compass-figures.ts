@@ -6,6 +6,7 @@
 import { chromium, type Page } from 'playwright-core'
 import { createServer as createVite } from 'vite'
 import { startServer } from '../dev-backend/server'
+import { pinchOut } from '../tests/e2e/pinch'
 
 const TURN_MS = 3000
 
@@ -98,20 +99,11 @@ async function turning(page: Page): Promise<string> {
 
 /** Pinches the zoom area to 3× and reads the face's paint time and canvas size once it has repainted. */
 async function paintAfterPinch(page: Page): Promise<string> {
-  const cdp = await page.context().newCDPSession(page)
-  const area = (await page.locator('[data-part="ZoomPanArea"]').boundingBox())!
-  const cx = area.x + area.width / 2
-  const cy = area.y + area.height / 2
-  const pts = (d: number) => [
-    { x: cx - d, y: cy, id: 1 },
-    { x: cx + d, y: cy, id: 2 },
-  ]
   const canvas = page.locator('[data-part="dial"] canvas')
   const at1 = await canvas.getAttribute('data-paint-ms')
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(40) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(40 + (120 * i) / 8) })
+  const { lift } = await pinchOut(page)
   const t0 = Date.now()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await lift()
   await page.waitForFunction(() => document.querySelector('[data-part="dial"] canvas')?.getAttribute('data-pixels') === '2250')
   const wall = Date.now() - t0
   const ms = await canvas.getAttribute('data-paint-ms')

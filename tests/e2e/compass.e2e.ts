@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { useBrowser } from './browser'
 import { openApp } from './app'
 import { complaintsOf, FLAT, fieldAt, sense } from './compass'
+import { pinchOut } from './pinch'
 import { inks, measureScreen, redWidth, type Box } from './inks'
 
 const browser = useBrowser()
@@ -254,19 +255,10 @@ describe('luopan page', () => {
     const canvas = page.locator('[data-part="dial"] canvas')
     // 375 logical pixels at the phone's device ratio of 2.
     expect(await canvas.getAttribute('data-pixels')).toBe('750')
-    const cdp = await context.newCDPSession(page)
-    const area = (await page.locator('[data-part="ZoomPanArea"]').boundingBox())!
-    const cx = area.x + area.width / 2
-    const cy = area.y + area.height / 2
-    const pts = (d: number) => [
-      { x: cx - d, y: cy, id: 1 },
-      { x: cx + d, y: cy, id: 2 },
-    ]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pts(40) })
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pts(40 + (120 * i) / 8) })
+    const { cx, cy, lift } = await pinchOut(page)
     // Not while the fingers are down.
     expect(await canvas.getAttribute('data-pixels')).toBe('750')
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await lift()
     await expect.poll(() => page.locator('[data-part="ZoomPanArea"]').getAttribute('data-scale')).toBe('3.000')
     await expect.poll(() => canvas.getAttribute('data-pixels')).toBe('2250')
     // On the screen: the vertical line's red across a strip above the centre, the horizontal one's left of the needle.

@@ -127,3 +127,4 @@ export async function orient(cdp: CDPSession, alpha: number, beta = 0, gamma = 0
   const [x, y, z, w] = mul(mul(qz, qx), qy)
   await cdp.send('Emulation.setSensorOverrideReadings', { type: 'absolute-orientation', reading: { quaternion: { x: x!, y: y!, z: z!, w: w! } } })
 }
+
